@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'ao.zunira.buyer',
+  appName: 'Zunira App',
+  webDir: 'dist',
+  android: {
+    // Plain http is allowed only in debug builds (see the debug network security config).
+    allowMixedContent: false,
+  },
+  plugins: {
+    // Shop requests go through the native HTTP stack, so they do not depend on CORS.
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

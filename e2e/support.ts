@@ -1,0 +1,78 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const shopUrl = 'http://127.0.0.1:8787';
+export const apiUrl = `${shopUrl}/api/`;
+
+/** The page that is showing: Ionic keeps earlier pages in the DOM, hidden. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The snack bar's message (Ionic draws toasts in a shadow root). */
+export function snackBar(page: Page, text: string): Locator {
+  return page.locator('ion-toast').getByText(text, { exact: true });
+}
+
+export async function resetShop(page: Page): Promise<void> {
+  const res = await page.request.post(`${shopUrl}/dev/reset`);
+  expect(res.ok()).toBeTruthy();
+}
+
+/** The last one-time code the shop issued for a number (development route). */
+export async function lastCode(page: Page, phone: string): Promise<string> {
+  const res = await page.request.get(`${shopUrl}/dev/otp?phoneNumber=${encodeURIComponent(phone)}`);
+  expect(res.ok()).toBeTruthy();
+  const body = (await res.json()) as { code: string };
+  return body.code;
+}
+
+/** Opens the app with a controlled clock and moves past the 3-second launch wait. */
+export async function openApp(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'A carregar' })).toBeVisible();
+  await page.clock.runFor(3100);
+}
+
+/** Signs a seeded buyer in through the screens and waits for the home shell. */
+export async function signIn(page: Page, phone = '923111111'): Promise<void> {
+  await openApp(page);
+  const login = visiblePage(page);
+  await expect(login.getByText('Olá! Vamos começar com o seu número de telefone.')).toBeVisible();
+  await login.getByRole('textbox', { name: 'Número de telefone' }).fill(phone);
+  await login.getByRole('button', { name: 'Continuar' }).click();
+  const verify = page.locator('#verification-screen');
+  await expect(verify.getByText(/Por favor, insira o código/)).toBeVisible();
+  const code = await lastCode(page, phone);
+  await verify.getByRole('textbox', { name: 'Código de verificação' }).fill(code);
+  await expect(page.getByRole('progressbar', { name: 'A carregar' })).toBeVisible();
+  await page.clock.runFor(3100);
+  await expect(page.locator('#home-screen')).toBeVisible();
+}
+
+/** No violation of the rules for names, labels and roles on what is showing. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withRules([
+      'button-name',
+      'image-alt',
+      'label',
+      'link-name',
+      'aria-allowed-attr',
+      'aria-required-attr',
+      'aria-required-children',
+      'aria-required-parent',
+      'aria-roles',
+      'aria-valid-attr',
+      'aria-valid-attr-value',
+      'aria-hidden-focus',
+      'aria-input-field-name',
+      'aria-toggle-field-name',
+      'aria-command-name',
+      'aria-progressbar-name',
+    ])
+    .exclude('.ion-page-hidden')
+    .analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}

@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { openStores } from './data/stores';
+import type { ShopContext } from './http/context';
+import { bearerGuard } from './http/guard';
+import { maskSecrets } from './http/query';
+import { failed } from './lib/envelope';
+import { AccessTokens } from './lib/tokens';
+import { APP_ORIGINS, DEFAULTS, type ShopOptions, checkShopOptions } from './options';
+import { accountRoutes } from './routes/account';
+import { advertisingRoutes } from './routes/advertisings';
+import { categoryRoutes } from './routes/categories';
+import { devRoutes } from './routes/dev';
+import { imageRoutes } from './routes/images';
+import { productRoutes } from './routes/products';
+import { pushTokenRoutes } from './routes/push_tokens';
+import { seedIfEmpty } from './seed/seed';
+
+/** Where the app finds the shop API: the base URL setting ends in this path. */
+export const API_PREFIX = '/api';
+
+/**
+ * Builds the local shop: the shop API under /api/, its pictures under /images/, a health
+ * check, and in development mode CORS for the app and the /dev/ helpers. Nothing listens
+ * until the caller says so; tests use `app.inject`.
+ */
+export async function buildShop(options: ShopOptions = {}): Promise<FastifyInstance> {
+  checkShopOptions(options);
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const stores = openStores(options.database ?? DEFAULTS.database);
+  seedIfEmpty(stores);
+
+  // A random secret unless one is configured: tokens then die with the process, which is
+  // what a local shop wants, and no secret ever lives in the code.
+  const secret = options.tokenSecret ? Buffer.from(options.tokenSecret, 'utf8') : randomBytes(32);
+  const accessTokenTtlSeconds = options.accessTokenTtlSeconds ?? DEFAULTS.accessTokenTtlSeconds;
+  const tokens = new AccessTokens(secret, accessTokenTtlSeconds);
+
+  const ctx: ShopContext = {
+    stores,
+    tokens,
+    accessTokenTtlSeconds,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULTS.refreshTokenTtlSeconds,
+    codeTtlSeconds: options.codeTtlSeconds ?? DEFAULTS.codeTtlSeconds,
+    dev: options.dev ?? false,
+    now,
+    log,
+    baseUrl: (request) =>
+      (options.publicUrl ?? `${request.protocol}://${request.host}`).replace(/\/+$/, ''),
+    requireBuyer: bearerGuard(tokens, stores.accounts, now),
+  };
+
+  const app = Fastify({ logger: false });
+  app.decorate('shop', ctx);
+  app.decorateRequest('buyer', null);
+  app.addHook('onClose', async () => stores.db.close());
+
+  // The app posts some requests with no body, or with a JSON content type and an empty
+  // body; both are fine. Other content types are read as text and left to the schemas.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('O corpo do pedido não é JSON válido.'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const errors: Record<string, string[]> = {};
+      for (const issue of error.validation) {
+        const field = issue.instancePath.replace(/^\//, '') || String(issue.params['missingProperty'] ?? 'body');
+        (errors[field] ??= []).push(issue.message ?? 'inválido');
+      }
+      return reply.code(400).send({ title: 'Um ou mais campos não são válidos.', status: 400, errors });
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) log(`[shop] error on ${request.method} ${maskSecrets(request.url)}: ${error.message}`);
+    return reply
+      .code(status)
+      .send({ title: status === 500 ? 'Ocorreu um erro no servidor.' : error.message, status });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(failed(`Recurso não encontrado: ${request.method} ${request.url.split('?')[0]}`)),
+  );
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(`[shop] ${request.method} ${maskSecrets(request.url)} ${reply.statusCode}`);
+    });
+  }
+
+  if (ctx.dev) {
+    await app.register(cors, {
+      origin: [...APP_ORIGINS, ...(options.corsOrigins ?? [])],
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    });
+  }
+
+  app.get('/health', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('ok'));
+  await app.register(imageRoutes, { ctx });
+
+  const v1 = `${API_PREFIX}/v1`;
+  await app.register(accountRoutes, { prefix: v1, ctx });
+  await app.register(pushTokenRoutes, { prefix: v1, ctx });
+  await app.register(productRoutes, { prefix: v1, ctx });
+  await app.register(categoryRoutes, { prefix: v1, ctx });
+  await app.register(advertisingRoutes, { prefix: v1, ctx });
+
+  if (ctx.dev) await app.register(devRoutes, { prefix: '/dev', ctx });
+
+  return app;
+}

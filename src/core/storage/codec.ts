@@ -1,0 +1,337 @@
+import { type BinaryReader, type BinaryWriter, RECORD_BASE, Tag } from './binary';
+import { BoxReadError } from './errors';
+
+/**
+ * Reads and writes one record type. `typeId` is the adapter type (0 to 223); its value tag
+ * in the file is 32 + typeId.
+ */
+export interface TypeAdapter<T> {
+  readonly typeId: number;
+  readonly typeName: string;
+  read(reader: BinaryReader, codec: ValueCodec): T;
+  write(writer: BinaryWriter, value: T, codec: ValueCodec): void;
+}
+
+const MAX_TYPE_ID = 255 - RECORD_BASE;
+
+/** Name of the kind of value a tag holds, for error texts. */
+export function tagName(tag: number, codec?: ValueCodec): string {
+  switch (tag) {
+    case Tag.null:
+      return 'null';
+    case Tag.int:
+      return 'an integer';
+    case Tag.real:
+      return 'a real';
+    case Tag.bool:
+      return 'a boolean';
+    case Tag.text:
+      return 'a text';
+    case Tag.list:
+      return 'a list';
+    default: {
+      const adapter = tag >= RECORD_BASE ? codec?.adapter(tag - RECORD_BASE) : undefined;
+      return adapter ? `a ${adapter.typeName} record` : `a value of tag ${tag}`;
+    }
+  }
+}
+
+/**
+ * Tagged values: the built-in kinds of the format plus the registered record adapters.
+ * Reading is driven by the tags in the file; writing a record needs its adapter type,
+ * because the app's entities are plain objects that carry no type of their own.
+ */
+export class ValueCodec {
+  private readonly adapters: (TypeAdapter<unknown> | undefined)[] = [];
+
+  register<T>(adapter: TypeAdapter<T>): void {
+    const { typeId } = adapter;
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
+      throw new RangeError(`Adapter types are 0 to ${MAX_TYPE_ID}, not ${typeId}.`);
+    }
+    if (this.adapters[typeId]) throw new Error(`There is already an adapter for type ${typeId}.`);
+    this.adapters[typeId] = adapter as TypeAdapter<unknown>;
+  }
+
+  adapter(typeId: number): TypeAdapter<unknown> | undefined {
+    return this.adapters[typeId];
+  }
+
+  isRegistered(typeId: number): boolean {
+    return this.adapters[typeId] !== undefined;
+  }
+
+  read(reader: BinaryReader): unknown {
+    return this.readPayload(reader, reader.byte());
+  }
+
+  /** The payload that follows `tag`. */
+  readPayload(reader: BinaryReader, tag: number): unknown {
+    switch (tag) {
+      case Tag.null:
+        return null;
+      case Tag.int:
+        return readInt(reader);
+      case Tag.real:
+        return reader.float64();
+      case Tag.bool:
+        return reader.byte() !== 0;
+      case Tag.text:
+        return reader.utf8(reader.uint32());
+      case Tag.list: {
+        const count = reader.uint32();
+        // Every element takes at least its tag byte: a huge count in a damaged record
+        // fails here instead of allocating.
+        if (count > reader.available) throw new BoxReadError('Not enough bytes available.');
+        const list: unknown[] = [];
+        for (let i = 0; i < count; i++) list.push(this.read(reader));
+        return list;
+      }
+      default: {
+        const adapter = tag >= RECORD_BASE ? this.adapters[tag - RECORD_BASE] : undefined;
+        if (!adapter) {
+          throw new BoxReadError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
+        }
+        return adapter.read(reader, this);
+      }
+    }
+  }
+
+  /**
+   * A value of no declared type: null, boolean, text, number (integer tag when it is a
+   * whole number, real otherwise) or a list of those. Records go through `writeRecord`.
+   */
+  write(writer: BinaryWriter, value: unknown): void {
+    if (value === null || value === undefined) writer.byte(Tag.null);
+    else if (typeof value === 'boolean') {
+      writer.byte(Tag.bool);
+      writer.byte(value ? 1 : 0);
+    } else if (typeof value === 'string') {
+      writer.byte(Tag.text);
+      writer.text(value);
+    } else if (typeof value === 'number') {
+      writer.byte(Number.isInteger(value) ? Tag.int : Tag.real);
+      writer.float64(value);
+    } else if (Array.isArray(value)) {
+      writer.byte(Tag.list);
+      writer.uint32(value.length);
+      for (const element of value) this.write(writer, element);
+    } else {
+      throw new TypeError('An object can only be written as a record of a registered adapter type.');
+    }
+  }
+
+  writeRecord(writer: BinaryWriter, typeId: number, value: unknown): void {
+    const adapter = this.adapters[typeId];
+    if (!adapter) throw new Error(`No adapter is registered for type ${typeId}.`);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new TypeError(`A ${adapter.typeName} record must be an object.`);
+    }
+    writer.byte(RECORD_BASE + typeId);
+    adapter.write(writer, value, this);
+  }
+}
+
+function readInt(reader: BinaryReader): number {
+  const v = reader.float64();
+  if (!Number.isFinite(v)) throw new BoxReadError(`Cannot read ${v} as an integer.`);
+  return Math.trunc(v);
+}
+
+// ---------------------------------------------------------------------------------------
+// Record layouts: field number, name and kind of every field a record type writes, in
+// write order. One layout gives both the reader and the writer of a record type.
+
+export type FieldKind =
+  | { readonly of: 'text' | 'int' | 'real' | 'bool' }
+  | { readonly of: 'record'; readonly typeId: number }
+  | { readonly of: 'list'; readonly typeId: number };
+
+export interface FieldSpec {
+  readonly number: number;
+  readonly name: string;
+  readonly kind: FieldKind;
+  /** The record cannot be read without it, and it is never written as null. */
+  readonly required?: boolean;
+}
+
+export interface RecordLayout {
+  readonly typeId: number;
+  readonly typeName: string;
+  readonly fields: readonly FieldSpec[];
+}
+
+/**
+ * Turns the values read for a layout into an object. `values[i]` belongs to
+ * `layout.fields[i]`: `undefined` when the file does not carry the field, `null` when it
+ * carries null, the checked value otherwise.
+ */
+export type Materialise<T> = (values: unknown[], layout: RecordLayout) => T;
+
+function kindName(kind: FieldKind, codec: ValueCodec): string {
+  switch (kind.of) {
+    case 'text':
+      return 'a text';
+    case 'int':
+      return 'an integer';
+    case 'real':
+      return 'a real';
+    case 'bool':
+      return 'a boolean';
+    case 'record':
+      return `a ${codec.adapter(kind.typeId)?.typeName ?? `type ${kind.typeId}`} record`;
+    case 'list':
+      return `a list of ${codec.adapter(kind.typeId)?.typeName ?? `type ${kind.typeId}`} records`;
+  }
+}
+
+/** A record adapter made from a layout: one byte of field count, then number + value per field. */
+export function layoutAdapter<T>(layout: RecordLayout, materialise: Materialise<T>): TypeAdapter<T> {
+  const { fields, typeName } = layout;
+  const indexOf: number[] = new Array<number>(256).fill(-1);
+  fields.forEach((spec, i) => {
+    indexOf[spec.number] = i;
+  });
+
+  const read = (reader: BinaryReader, codec: ValueCodec): T => {
+    const count = reader.byte();
+    const values: unknown[] = new Array<unknown>(fields.length);
+    // Field number → tag of a value of the wrong kind; a later value of the same number
+    // replaces it, so a wrong kind only fails the read when it is the one that stays.
+    let wrong: Map<number, string> | undefined;
+    for (let n = 0; n < count; n++) {
+      const number = reader.byte();
+      const i = indexOf[number]!;
+      const tag = reader.byte();
+      if (i < 0) {
+        codec.readPayload(reader, tag);
+        continue;
+      }
+      const spec = fields[i]!;
+      const got = readField(reader, codec, spec.kind, tag);
+      if (got instanceof Wrong) {
+        (wrong ??= new Map()).set(i, got.found);
+        values[i] = undefined;
+      } else {
+        wrong?.delete(i);
+        values[i] = got;
+      }
+    }
+    if (wrong && wrong.size > 0) {
+      const [i, found] = wrong.entries().next().value as [number, string];
+      const spec = fields[i]!;
+      throw new BoxReadError(
+        `Cannot read ${typeName}: field ${spec.number} (${spec.name}) holds ${found}, not ${kindName(spec.kind, codec)}.`,
+      );
+    }
+    for (let i = 0; i < fields.length; i++) {
+      const spec = fields[i]!;
+      if (spec.required && values[i] == null) {
+        throw new BoxReadError(`Cannot read ${typeName}: field ${spec.number} (${spec.name}) is missing.`);
+      }
+    }
+    return materialise(values, layout);
+  };
+
+  const write = (writer: BinaryWriter, value: T, codec: ValueCodec): void => {
+    const object = value as Record<string, unknown>;
+    writer.byte(fields.length);
+    for (const spec of fields) {
+      writer.byte(spec.number);
+      writeField(writer, codec, layout, spec, object[spec.name]);
+    }
+  };
+
+  return { typeId: layout.typeId, typeName, read, write };
+}
+
+/** What a field held instead of its kind, for the error text. */
+class Wrong {
+  constructor(readonly found: string) {}
+}
+
+function readField(reader: BinaryReader, codec: ValueCodec, kind: FieldKind, tag: number): unknown {
+  if (tag === Tag.null) return null;
+  switch (kind.of) {
+    case 'text':
+      if (tag === Tag.text) return reader.utf8(reader.uint32());
+      break;
+    case 'int':
+      if (tag === Tag.int) return readInt(reader);
+      break;
+    case 'real':
+      // A whole number written with the integer tag is still the same real.
+      if (tag === Tag.real || tag === Tag.int) return reader.float64();
+      break;
+    case 'bool':
+      if (tag === Tag.bool) return reader.byte() !== 0;
+      break;
+    case 'record':
+      if (tag === RECORD_BASE + kind.typeId) return codec.readPayload(reader, tag);
+      break;
+    case 'list': {
+      if (tag !== Tag.list) break;
+      const count = reader.uint32();
+      if (count > reader.available) throw new BoxReadError('Not enough bytes available.');
+      const want = RECORD_BASE + kind.typeId;
+      const list: unknown[] = [];
+      let wrongTag = -1;
+      for (let i = 0; i < count; i++) {
+        const elementTag = reader.byte();
+        const element = codec.readPayload(reader, elementTag);
+        if (elementTag !== want && wrongTag < 0) wrongTag = elementTag;
+        list.push(element);
+      }
+      if (wrongTag >= 0) return new Wrong(`a list with ${tagName(wrongTag, codec)} among its elements`);
+      return list;
+    }
+  }
+  codec.readPayload(reader, tag);
+  return new Wrong(tagName(tag, codec));
+}
+
+function writeField(writer: BinaryWriter, codec: ValueCodec, layout: RecordLayout, spec: FieldSpec, v: unknown): void {
+  const wrong = (): TypeError =>
+    new TypeError(`${layout.typeName}.${spec.name} must be ${kindName(spec.kind, codec)}${spec.required ? '' : ' or absent'}.`);
+  if (v === null || v === undefined) {
+    if (spec.required) throw wrong();
+    writer.byte(Tag.null);
+    return;
+  }
+  switch (spec.kind.of) {
+    case 'text':
+      if (typeof v !== 'string') throw wrong();
+      writer.byte(Tag.text);
+      writer.text(v);
+      return;
+    case 'int':
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw wrong();
+      writer.byte(Tag.int);
+      writer.float64(v);
+      return;
+    case 'real':
+      if (typeof v !== 'number') throw wrong();
+      writer.byte(Tag.real);
+      writer.float64(v);
+      return;
+    case 'bool':
+      if (typeof v !== 'boolean') throw wrong();
+      writer.byte(Tag.bool);
+      writer.byte(v ? 1 : 0);
+      return;
+    case 'record':
+      if (typeof v !== 'object' || Array.isArray(v)) throw wrong();
+      codec.writeRecord(writer, spec.kind.typeId, v);
+      return;
+    case 'list': {
+      if (!Array.isArray(v)) throw wrong();
+      writer.byte(Tag.list);
+      writer.uint32(v.length);
+      for (const element of v) {
+        if (typeof element !== 'object' || element === null || Array.isArray(element)) throw wrong();
+        codec.writeRecord(writer, spec.kind.typeId, element);
+      }
+      return;
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/montserrat/latin-800.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@/presentation/themes/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { init } from '@/di/injection';
+import { analytics } from '@/platform/analytics';
+import { installBackButton } from '@/platform/back_button';
+import { device } from '@/platform/device';
+import { capacitorPreferences, setPreferenceStore } from '@/platform/preferences';
+import { capacitorSecureStore, setSecureStore } from '@/platform/secure_store';
+import { appLocalizationsDelegate } from '@/presentation/app_localizations';
+import { RestartWidget } from '@/presentation/restart_widget';
+import { ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
+
+/** Start-up, strictly in order: each step is awaited unless said otherwise. */
+async function main(): Promise<void> {
+  // Bind the UI toolkit; the app draws Android's look everywhere.
+  setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+  // The Portuguese texts are fetched while the rest starts.
+  void appLocalizationsDelegate.load('pt');
+  await analytics().setCollectionEnabled(true);
+  setPreferenceStore(capacitorPreferences);
+  setSecureStore(capacitorSecureStore);
+  void device().lockPortrait().catch(() => undefined);
+  await init();
+  installBackButton();
+  createRoot(document.getElementById('root')!).render(
+    <RestartWidget>
+      <ZuniraBuyerApp />
+    </RestartWidget>,
+  );
+}
+
+void main();

@@ -1,0 +1,71 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/**
+ * Key/value store of texts for secrets (the access and refresh tokens): encrypted with
+ * a Keystore key on Android. Same contract as the preference store.
+ */
+export interface SecureStore {
+  /** The text stored under the key, or `undefined` when there is none. */
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key of the app. */
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/**
+ * `@aparajita/capacitor-secure-storage`: Android Keystore on the phone, its web form
+ * (localStorage, not encrypted) in the browser. The raw item calls keep the text as it
+ * is, without the plugin's JSON and date conversions.
+ */
+export const capacitorSecureStore = {
+  async get(key: string): Promise<string | undefined> {
+    return (await SecureStorage.getItem(key)) ?? undefined;
+  },
+  async set(key: string, value: string): Promise<void> {
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key: string): Promise<void> {
+    await SecureStorage.remove(key);
+  },
+  async clear(): Promise<void> {
+    await SecureStorage.clear();
+  },
+  async keys(): Promise<string[]> {
+    return SecureStorage.keys();
+  },
+} satisfies SecureStore;
+
+/** A secure store that lives in memory only (unit tests). */
+export function memorySecureStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    async get(key: string): Promise<string | undefined> {
+      return values.get(key);
+    },
+    async set(key: string, value: string): Promise<void> {
+      values.set(key, value);
+    },
+    async remove(key: string): Promise<void> {
+      values.delete(key);
+    },
+    async clear(): Promise<void> {
+      values.clear();
+    },
+    async keys(): Promise<string[]> {
+      return [...values.keys()];
+    },
+  } satisfies SecureStore;
+}
+
+let current: SecureStore = memorySecureStore();
+
+/** The shared secure store. In memory until the app's start-up sets the device one. */
+export function secureStore(): SecureStore {
+  return current;
+}
+
+export function setSecureStore(store: SecureStore): void {
+  current = store;
+}

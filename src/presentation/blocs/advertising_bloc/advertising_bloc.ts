@@ -1,0 +1,35 @@
+import type { IAdvertising } from '@/core/data/repositories/advertising_repository/i_advertising';
+import {
+  AdvertisingEmptyState,
+  AdvertisingErrorState,
+  AdvertisingFinishedState,
+  AdvertisingInitialState,
+  AdvertisingLoadingState,
+  type AdvertisingState,
+} from '@/presentation/blocs/advertising_bloc/advertising_state';
+import { Bloc } from '@/presentation/blocs/bloc';
+
+const connectionMessage = 'Por favor, verifique sua conexão com a internet.';
+
+export class AdvertisingBloc extends Bloc<AdvertisingState> {
+  constructor(private readonly repository: IAdvertising) {
+    super(new AdvertisingInitialState());
+  }
+
+  /** Banners are shown as the shop sends them: no filtering by activity. */
+  async getAdvertising(): Promise<void> {
+    this.emit(new AdvertisingLoadingState());
+    try {
+      const [error, entity, ok] = await this.repository.getAdvertising();
+      if (!ok) {
+        this.emit(new AdvertisingErrorState(error.message ?? connectionMessage));
+      } else if (entity.data.length === 0) {
+        this.emit(new AdvertisingEmptyState());
+      } else {
+        this.emit(new AdvertisingFinishedState(entity.data));
+      }
+    } catch (e) {
+      this.emit(new AdvertisingErrorState(String(e)));
+    }
+  }
+}

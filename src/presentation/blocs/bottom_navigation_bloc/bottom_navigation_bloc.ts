@@ -1,0 +1,48 @@
+import { HttpException } from '@/http_client/http_response';
+import { Bloc, sameClass } from '@/presentation/blocs/bloc';
+
+export abstract class BottomNavigationState {
+  toString(): string {
+    return this.constructor.name;
+  }
+}
+export class BottomNavigationInitial extends BottomNavigationState {}
+export class HomeTabLoaded extends BottomNavigationState {}
+export class SearchTabLoaded extends BottomNavigationState {}
+export class CartTabLoaded extends BottomNavigationState {}
+export class FavoriteTabLoaded extends BottomNavigationState {}
+export class ProfileTabLoaded extends BottomNavigationState {}
+
+const tabStates = [HomeTabLoaded, SearchTabLoaded, CartTabLoaded, FavoriteTabLoaded, ProfileTabLoaded] as const;
+
+/** The check of a usable stored token, as the session facade answers it. */
+export type TokenCheck = () => Promise<boolean>;
+
+/** Holds the selected tab of the home shell. States are equal by class. */
+export class BottomNavigationBloc extends Bloc<BottomNavigationState> {
+  currentIndex = 0;
+
+  constructor(private readonly checkToken: TokenCheck) {
+    super(new BottomNavigationInitial(), sameClass);
+  }
+
+  /** Selects a tab; publishes it once the token check completes, whatever its result. */
+  async onPageTapped(index: number): Promise<void> {
+    this.currentIndex = index;
+    const check = await this.verifyToken();
+    if (!check.ok) return;
+    // Published for the index current when the check completes, so two quick taps
+    // both end on the last tapped tab.
+    const State = tabStates[this.currentIndex];
+    if (State) this.emit(new State());
+  }
+
+  /** Whether a usable token is stored; a failing check gives a failed result. */
+  async verifyToken(): Promise<{ ok: true; value: boolean } | { ok: false; error: HttpException }> {
+    try {
+      return { ok: true, value: await this.checkToken() };
+    } catch {
+      return { ok: false, error: new HttpException() };
+    }
+  }
+}

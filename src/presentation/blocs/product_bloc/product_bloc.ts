@@ -1,0 +1,106 @@
+import type { IProduct } from '@/core/data/repositories/product_repository/i_product';
+import { Bloc } from '@/presentation/blocs/bloc';
+import {
+  CategoryEmpty,
+  CategoryError,
+  CategoryLoading,
+  CategoryLoadingFinished,
+  ProductByFilterEmpty,
+  ProductByFilterError,
+  ProductByFilterLoading,
+  ProductByFilterLoadingFinished,
+  ProductEmpty,
+  ProductError,
+  ProductInitialState,
+  ProductLoading,
+  ProductLoadingFinished,
+  type ProductState,
+} from '@/presentation/blocs/product_bloc/product_state';
+import type { DataCategory } from '@/domain/entities/product';
+
+export const connectionMessage = 'Por favor, verifique sua conexão com a internet.';
+
+/** A 2xx answer other than 200 shows the shop's own text; without one, the connection message. */
+function failureText(message: string | undefined): string {
+  return message ?? connectionMessage;
+}
+
+export class ProductBloc extends Bloc<ProductState> {
+  /** Active categories of the last category answer that had any; the home tab reads them here. */
+  categories: DataCategory[] = [];
+
+  private searchesSent = 0;
+  private staleSearches = 0;
+
+  constructor(private readonly repository: IProduct) {
+    super(new ProductInitialState());
+  }
+
+  /** Product-list answers dropped because a newer search had been sent meanwhile. */
+  get staleAnswersDropped(): number {
+    return this.staleSearches;
+  }
+
+  async getAllProduct({ search }: { search?: string } = {}): Promise<void> {
+    // Search runs as the buyer types: only the answer to the latest query may be shown,
+    // whatever order the answers come back in.
+    const query = ++this.searchesSent;
+    this.emit(new ProductLoading());
+    let answer: Awaited<ReturnType<IProduct['getAllProduct']>>;
+    try {
+      answer = await this.repository.getAllProduct(search);
+    } catch {
+      if (this.isLatestSearch(query)) this.emit(new ProductError(connectionMessage));
+      return;
+    }
+    if (!this.isLatestSearch(query)) return;
+    const [error, entity, ok] = answer;
+    if (!ok) {
+      this.emit(new ProductError(failureText(error.message)));
+    } else if (entity.data.length === 0) {
+      this.emit(new ProductEmpty());
+    } else {
+      this.emit(new ProductLoadingFinished(entity.data.filter((p) => p.isActive === true)));
+    }
+  }
+
+  /** False, and counted as dropped, when a newer search was sent after this one. */
+  private isLatestSearch(query: number): boolean {
+    if (query === this.searchesSent) return true;
+    this.staleSearches++;
+    return false;
+  }
+
+  async getAllCategory(): Promise<void> {
+    this.emit(new CategoryLoading());
+    try {
+      const [error, entity, ok] = await this.repository.getAllCategory();
+      if (!ok) {
+        this.emit(new CategoryError(failureText(error.message)));
+      } else if (entity.data.length === 0) {
+        this.emit(new CategoryEmpty());
+      } else {
+        this.categories = entity.data.filter((c) => c.isActive === true);
+        this.emit(new CategoryLoadingFinished());
+      }
+    } catch (e) {
+      this.emit(new CategoryError(String(e)));
+    }
+  }
+
+  async getAllProductFromFilter(categoryId?: number): Promise<void> {
+    this.emit(new ProductByFilterLoading());
+    try {
+      const [error, entity, ok] = await this.repository.getAllByCatoryProduct(categoryId);
+      if (!ok) {
+        this.emit(new ProductByFilterError(failureText(error.message)));
+      } else if (entity.data === undefined || entity.data.groups.length === 0) {
+        this.emit(new ProductByFilterEmpty());
+      } else {
+        this.emit(new ProductByFilterLoadingFinished(entity.data));
+      }
+    } catch (e) {
+      this.emit(new ProductByFilterError(String(e)));
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { useId, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
+import { TextFieldContainer } from './text_field_container';
+
+export type InputFormatter = (text: string) => string;
+
+/** Keeps digits only. */
+export const digitsOnly: InputFormatter = (text) => text.replace(/\D+/g, '');
+/** Cuts the text at `max` characters. */
+export const maxLength =
+  (max: number): InputFormatter =>
+  (text) =>
+    text.slice(0, max);
+
+export interface RoundedInputFieldProps {
+  hintText?: string;
+  initialValue?: string;
+  onChanged: (text: string) => void;
+  /** Controlled value; when given the field shows it instead of its own text. */
+  value?: string;
+  keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  label?: ReactNode;
+  /** Accessible name when the visible label is not a text. */
+  accessibleName?: string;
+  color?: string;
+  inputFormatters?: InputFormatter[];
+  autoComplete?: string;
+  type?: string;
+}
+
+/** A borderless text field inside a `TextFieldContainer`. */
+export function RoundedInputField(props: RoundedInputFieldProps): ReactElement {
+  const id = useId();
+  const { hintText, initialValue, onChanged, value, keyboardType, label, accessibleName, color } = props;
+  const formatters = props.inputFormatters ?? [];
+  return (
+    <TextFieldContainer
+      color={color}
+      child={
+        <div style={{ display: 'flex', flexDirection: 'column', padding: '6px 0' }}>
+          {label !== undefined && (
+            <label htmlFor={id} style={{ fontSize: 12, color: '#616161' }}>
+              {label}
+            </label>
+          )}
+          <input
+            id={id}
+            aria-label={label === undefined ? (accessibleName ?? hintText) : undefined}
+            type={props.type ?? 'text'}
+            inputMode={keyboardType}
+            autoComplete={props.autoComplete}
+            placeholder={hintText}
+            defaultValue={value === undefined ? initialValue : undefined}
+            value={value}
+            onChange={(e) => {
+              const formatted = formatters.reduce((text, f) => f(text), e.target.value);
+              if (formatted !== e.target.value) e.target.value = formatted;
+              onChanged(formatted);
+            }}
+            style={{
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              fontFamily: 'inherit',
+              fontSize: 14,
+              padding: '8px 0',
+              width: '100%',
+              color: '#000',
+            }}
+          />
+        </div>
+      }
+    />
+  );
+}

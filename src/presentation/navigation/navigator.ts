@@ -1,0 +1,63 @@
+import type { ReactElement } from 'react';
+
+export type ScreenRender = () => ReactElement;
+
+/**
+ * The screen stack. Screens are pushed, never routed. The facade sits over Ionic's
+ * `IonNav` element and keeps, for every pushed screen, a promise that settles when the
+ * screen leaves the stack, however it leaves (our own pop, the header's back button, a
+ * replace).
+ */
+class Navigator {
+  private nav: HTMLIonNavElement | null = null;
+  /** One entry per view in the stack; the root has none. */
+  private waiters: Array<(() => void) | undefined> = [];
+
+  attach(nav: HTMLIonNavElement | null): void {
+    if (this.nav === nav) return;
+    this.nav?.removeEventListener('ionNavDidChange', this.sync);
+    this.nav = nav;
+    this.waiters = [undefined];
+    nav?.addEventListener('ionNavDidChange', this.sync);
+  }
+
+  private get el(): HTMLIonNavElement {
+    if (!this.nav) throw new Error('Navigator used before the screen stack is mounted');
+    return this.nav;
+  }
+
+  /** Opens a screen on top; resolves when that screen closes. */
+  push(render: ScreenRender): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.waiters.push(resolve);
+      void this.el.push(render);
+    });
+  }
+
+  /** Closes the top `count` screens (never the root). */
+  async pop(count = 1): Promise<void> {
+    const length = await this.el.getLength();
+    const target = Math.max(0, length - 1 - count);
+    if (target < length - 1) await this.el.popTo(target);
+  }
+
+  /** Shows `render` alone: nothing below it, so back cannot return to earlier screens. */
+  async replaceAll(render: ScreenRender): Promise<void> {
+    const closing = this.waiters;
+    this.waiters = [undefined];
+    await this.el.setRoot(render);
+    for (const resolve of closing) resolve?.();
+  }
+
+  async canPop(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  private readonly sync = async (): Promise<void> => {
+    if (!this.nav) return;
+    const length = await this.nav.getLength();
+    while (this.waiters.length > length) this.waiters.pop()?.();
+  };
+}
+
+export const navigator = new Navigator();

@@ -1,0 +1,168 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { AuthParams } from '@/domain/entities/auth';
+import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
+import { LoginLoading } from '@/presentation/blocs/auth_bloc/auth_state';
+import { CodeInput } from '@/presentation/controls/code_input';
+import { SmallSpinner } from '@/presentation/controls/loading_dots';
+import { Logo } from '@/presentation/controls/logo';
+import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { showSnackBar } from '@/presentation/navigation/messenger';
+import { restartApp } from '@/presentation/restart_widget';
+import { openNameScreen } from '@/presentation/screens/screen_openers';
+import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
+import { device } from '@/platform/device';
+import { webOtpAutofill } from '@/platform/otp_autofill';
+
+export const resendSeconds = 60;
+
+export interface VerificationScreenProps {
+  phoneNumber: string;
+  /** True for a login, false for a registration. */
+  isLogin: boolean;
+}
+
+/** Takes the six-digit code and confirms it. */
+export default function VerificationScreen({ phoneNumber, isLogin }: VerificationScreenProps): ReactElement {
+  useScreenName('Verification code number Screen');
+  const authBloc = useRegistry(AuthBloc);
+  const tabs = useBottomNavigationBloc();
+  const state = useBlocState(authBloc);
+  const [code, setCode] = useState('');
+  const [failed, setFailed] = useState(false);
+  const [remaining, setRemaining] = useState(resendSeconds);
+  const [resendAllowed, setResendAllowed] = useState(true);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const startCountdown = (): void => {
+    clearInterval(timer.current);
+    setResendAllowed(false);
+    timer.current = setInterval(() => {
+      setRemaining((seconds) => {
+        if (seconds !== 0) return seconds - 1;
+        clearInterval(timer.current);
+        setResendAllowed(true);
+        return 0;
+      });
+    }, 1000);
+  };
+
+  useEffect(() => {
+    startCountdown();
+    return () => clearInterval(timer.current);
+  }, []);
+
+  const confirm = async (typed: string): Promise<void> => {
+    const params = new AuthParams(phoneNumber, typed);
+    const invalid = params.validateAuthData();
+    if (invalid) {
+      showSnackBar(invalid, 'error');
+      return;
+    }
+    if (isLogin) {
+      const [ok, text] = await authBloc.login(params);
+      if (!ok) {
+        setFailed(true);
+        showSnackBar(text, 'error');
+        return;
+      }
+      tabs.currentIndex = 0;
+      void tabs.onPageTapped(0);
+      await restartApp();
+    } else {
+      const [ok, text] = await authBloc.register(params);
+      if (!ok) {
+        setFailed(true);
+        showSnackBar(text, 'error');
+        return;
+      }
+      void authBloc.savePreviewPage('name_screen');
+      await openNameScreen();
+    }
+  };
+
+  const confirmRef = useRef(confirm);
+  confirmRef.current = confirm;
+
+  // The code may arrive in a text message; the platform asks the buyer's consent.
+  useEffect(() => {
+    const abort = new AbortController();
+    void webOtpAutofill.listen(abort.signal).then((received) => {
+      if (received && received.length === 6) {
+        setCode(received);
+        void confirmRef.current(received);
+      }
+    });
+    return () => abort.abort();
+  }, []);
+
+  const resend = async (): Promise<void> => {
+    setRemaining(resendSeconds);
+    startCountdown();
+    const [ok, text] = await authBloc.sendCode(phoneNumber, { isLogin: true });
+    if (ok) showSnackBar('Código de verificação enviado com sucesso.', 'success');
+    else showSnackBar(text, 'error');
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton text="" color="dark" aria-label="Voltar" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="white-page" id="verification-screen">
+        <main style={{ padding: '8px 20px 24px' }}>
+          <Logo height={25} />
+          <h1 style={{ fontSize: 18, fontWeight: 700, margin: '24px 0 8px' }}>
+            Ótimo, vamos verificar o seu número de telefone.
+          </h1>
+          <p style={{ fontSize: 12, margin: '0 0 24px' }}>
+            {`Por favor, insira o código de verificação que enviamos para +244 ${phoneNumber} para continuar.`}
+          </p>
+          <CodeInput
+            value={code}
+            autoFocus
+            busy={state instanceof LoginLoading}
+            error={failed}
+            onChange={(next) => {
+              setFailed(false);
+              if (next.length > code.length) void device().lightImpact().catch(() => undefined);
+              setCode(next);
+            }}
+            onCompleted={(typed) => void confirm(typed)}
+          />
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 24 }}>
+            <span style={{ fontSize: 12 }}>Não recebeu o código?</span>
+            <button
+              type="button"
+              disabled={!resendAllowed}
+              onClick={() => void resend()}
+              style={{
+                background: 'none',
+                border: 'none',
+                padding: '8px 4px',
+                fontFamily: 'inherit',
+                fontSize: 12,
+                fontWeight: 600,
+                color: resendAllowed ? '#000' : '#9E9E9E',
+              }}
+            >
+              Enviar novamente
+            </button>
+            {remaining !== 0 && <span style={{ fontSize: 12 }}>{`em ${remaining} s`}</span>}
+          </div>
+          {state instanceof LoginLoading && (
+            <div style={{ marginTop: 16 }}>
+              <SmallSpinner />
+            </div>
+          )}
+        </main>
+      </IonContent>
+    </>
+  );
+}

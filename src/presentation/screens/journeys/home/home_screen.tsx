@@ -1,0 +1,66 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import {
+  CartTabLoaded,
+  FavoriteTabLoaded,
+  HomeTabLoaded,
+  ProfileTabLoaded,
+  SearchTabLoaded,
+  type BottomNavigationState,
+} from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
+import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
+import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
+import { ReusableBottomNavigationBar } from './reusable_bottom_navigation_bar';
+
+export interface HomeScreenProps {
+  verifyToken: boolean;
+  /** Selects the first tab on the next draw. */
+  reset: boolean;
+}
+
+/** The body of the tab that belongs to the state; an empty area for any other state. */
+function TabBody({ state }: { state: BottomNavigationState; verifyToken: boolean }): ReactElement {
+  if (
+    state instanceof HomeTabLoaded ||
+    state instanceof SearchTabLoaded ||
+    state instanceof CartTabLoaded ||
+    state instanceof FavoriteTabLoaded ||
+    state instanceof ProfileTabLoaded
+  ) {
+    // Tab bodies are added as their screens are built.
+    return <div />;
+  }
+  return <div />;
+}
+
+/** The home shell: the current tab above the bottom tab bar. */
+export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): ReactElement {
+  useScreenName('Home Screen');
+  const tabs = useBottomNavigationBloc();
+  const state = useBlocState(tabs);
+  const resetPending = useRef(reset);
+
+  useEffect(() => {
+    if (!resetPending.current) return;
+    resetPending.current = false;
+    tabs.currentIndex = 0;
+    void tabs.onPageTapped(0);
+  });
+
+  return (
+    <>
+      <IonContent className="white-page" id="home-screen">
+        <div style={{ paddingTop: 'env(safe-area-inset-top)', minHeight: '100%' }} data-tab={String(state)}>
+          <TabBody state={state} verifyToken={verifyToken} />
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <StickyBottomAppBar
+          child={<ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void tabs.onPageTapped(i)} />}
+        />
+      </IonFooter>
+    </>
+  );
+}

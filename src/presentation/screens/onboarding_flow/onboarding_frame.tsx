@@ -1,0 +1,77 @@
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { Logo } from '@/presentation/controls/logo';
+
+export interface OnboardingFrameProps {
+  id: string;
+  loading: boolean;
+  onContinue: () => void;
+  children: ReactNode;
+}
+
+/** The frame both onboarding steps share: logo bar, scrolling body, "Continuar" below. */
+export function OnboardingFrame({ id, loading, onContinue, children }: OnboardingFrameProps): ReactElement {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': '#F8F8F8' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton text="" color="dark" aria-label="Voltar" />
+          </IonButtons>
+          <IonTitle>
+            <Logo height={20} />
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="white-page" id={id} forceOverscroll>
+        <main style={{ padding: '16px 20px' }}>{children}</main>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div
+          style={{
+            height: 65,
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: '0 20px',
+          }}
+        >
+          {loading ? (
+            <div
+              role="progressbar"
+              aria-label="A carregar"
+              style={{
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                border: '3px solid rgba(255,116,23,0.25)',
+                borderTopColor: '#FF7417',
+                animation: 'dot-spin 0.8s linear infinite',
+                boxSizing: 'border-box',
+              }}
+            />
+          ) : (
+            <button
+              type="button"
+              onClick={onContinue}
+              style={{
+                width: '100%',
+                height: 45,
+                border: 'none',
+                borderRadius: 5,
+                background: '#FF7417',
+                color: '#fff',
+                fontSize: 15,
+                fontFamily: 'inherit',
+                boxShadow: '0 2px 2px rgba(0,0,0,0.2)',
+              }}
+            >
+              Continuar
+            </button>
+          )}
+        </div>
+      </IonFooter>
+    </>
+  );
+}

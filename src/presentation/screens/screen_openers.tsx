@@ -1,0 +1,77 @@
+import type { ComponentType, ReactElement } from 'react';
+import { navigator, type ScreenRender } from '@/presentation/navigation/navigator';
+
+/**
+ * Screens open through these functions so that each screen's code is fetched only when
+ * it is first needed (the launch path stays small). The code is loaded before the
+ * screen is pushed, so the stack never shows an empty page.
+ */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  return async (props: P): Promise<ScreenRender> => {
+    const { default: Screen } = await load();
+    return (): ReactElement => <Screen {...props} />;
+  };
+}
+
+const phoneNumber = lazyScreen(() => import('./initial/phone_number_page'));
+const verification = lazyScreen(() => import('./initial/verification_screen'));
+const name = lazyScreen(() => import('./onboarding_flow/name_screen'));
+const email = lazyScreen(() => import('./onboarding_flow/email_screen'));
+const home = lazyScreen(() => import('./journeys/home/home_screen'));
+
+type Open = (render: ScreenRender) => Promise<void>;
+
+export async function openPhoneNumberPage(open: Open = (r) => navigator.push(r)): Promise<void> {
+  return open(await phoneNumber({}));
+}
+
+export async function openVerificationScreen(phoneNumber: string, isLogin: boolean): Promise<void> {
+  return navigator.push(await verification({ phoneNumber, isLogin }));
+}
+
+export async function openNameScreen(): Promise<void> {
+  return navigator.replaceAll(await name({}));
+}
+
+export async function openEmailScreen(): Promise<void> {
+  return navigator.replaceAll(await email({}));
+}
+
+export interface HomeScreenOptions {
+  verifyToken: boolean;
+  reset: boolean;
+}
+
+export async function openHomeScreen(options: HomeScreenOptions): Promise<void> {
+  return navigator.replaceAll(await home(options));
+}
+
+/**
+ * The delivery-address step that follows the e-mail screen. Until the address screens
+ * exist it leads to the home shell.
+ */
+export function openAddressStep(): Promise<void> {
+  return openHomeScreen({ verifyToken: true, reset: false });
+}
+
+/** Opens the onboarding step still to do; false when there is none. */
+export async function openOnboardingStep(step: string | undefined): Promise<boolean> {
+  switch (step) {
+    case 'name_screen':
+      await openNameScreen();
+      return true;
+    case 'email_screen':
+      await openEmailScreen();
+      return true;
+    case 'address_screen':
+      await openAddressStep();
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Fetches the sign-in screen's code while the launch screen waits. */
+export function preloadPhoneNumberPage(): void {
+  void import('./initial/phone_number_page');
+}
