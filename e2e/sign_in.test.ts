@@ -1,8 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { apiUrl, expectAccessible, lastCode, openApp, resetShop, snackBar, visiblePage } from './support';
+import { apiUrl, expectAccessible, lastCode, openApp, openAppPaused, pauseClock, resetShop, snackBar, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
+});
+
+test('the loading screen has accessible names', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'A carregar' })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('cold start shows the loading screen, then the phone login; a short number sends nothing', async ({ page }) => {
@@ -16,13 +22,10 @@ test('cold start shows the loading screen, then the phone login; a short number 
     if (match?.[1]) screens.push(match[1]);
   });
 
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByRole('progressbar', { name: 'A carregar' })).toBeVisible();
-  await expectAccessible(page);
-  await page.clock.runFor(2900);
+  await openAppPaused(page);
   await expect(page.getByText('Olá! Vamos começar com o seu número de telefone.')).toHaveCount(0);
-  await page.clock.runFor(200);
+  await page.clock.runFor(3000);
+  await page.clock.resume();
 
   const login = visiblePage(page);
   await expect(login.getByText('Olá! Vamos começar com o seu número de telefone.')).toBeVisible();
@@ -52,12 +55,15 @@ test('a seeded buyer signs in with the code and lands on the home shell', async 
 
   const verify = page.locator('#verification-screen');
   await expect(verify.getByText('Por favor, insira o código de verificação que enviamos para +244 923111111 para continuar.')).toBeVisible();
-  await expect(verify.getByText('em 60 s')).toBeVisible();
+  await pauseClock(page);
+  const counter = verify.getByText(/^em \d+ s$/);
+  const seconds = Number(/\d+/.exec((await counter.textContent()) ?? '')?.[0]);
+  expect(seconds).toBeGreaterThan(50);
+  expect(seconds).toBeLessThanOrEqual(60);
   await expect(verify.getByRole('button', { name: 'Enviar novamente' })).toBeDisabled();
-  await expectAccessible(page);
   await page.clock.runFor(1000);
-  await expect(verify.getByText('em 59 s')).toBeVisible();
-  await page.clock.runFor(59_000);
+  await expect(verify.getByText(`em ${seconds - 1} s`)).toBeVisible();
+  await page.clock.runFor(60_000);
   await expect(verify.getByText(/^em \d+ s$/)).toHaveCount(0);
   await expect(verify.getByRole('button', { name: 'Enviar novamente' })).toBeEnabled();
 
@@ -66,10 +72,12 @@ test('a seeded buyer signs in with the code and lands on the home shell', async 
   expect(codeRequests[0]?.authorization).toBeUndefined();
 
   const code = await lastCode(page, '923111111');
+  await page.clock.resume();
+  await expectAccessible(page);
   await verify.getByRole('textbox', { name: 'Código de verificação' }).fill(code);
   // The app restarts: the launch screen again, then the shell with the first tab.
   await expect(page.getByRole('progressbar', { name: 'A carregar' })).toBeVisible();
-  await page.clock.runFor(3100);
+  await page.clock.runFor(3000);
   const home = page.locator('#home-screen');
   await expect(home).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Início');

@@ -27,12 +27,28 @@ export async function lastCode(page: Page, phone: string): Promise<string> {
   return body.code;
 }
 
-/** Opens the app with a controlled clock and moves past the 3-second launch wait. */
-export async function openApp(page: Page): Promise<void> {
+/** Stops the page clock where it is; the journey then moves time with `runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 200);
+}
+
+/**
+ * Opens the app with the page clock paused on the loading screen, before its
+ * 3-second wait has run out.
+ */
+export async function openAppPaused(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'A carregar' })).toBeVisible();
-  await page.clock.runFor(3100);
+  await pauseClock(page);
+}
+
+/** Opens the app and moves past the 3-second launch wait; time flows again after. */
+export async function openApp(page: Page): Promise<void> {
+  await openAppPaused(page);
+  await page.clock.runFor(3000);
+  await page.clock.resume();
 }
 
 /** Signs a seeded buyer in through the screens and waits for the home shell. */
@@ -47,7 +63,7 @@ export async function signIn(page: Page, phone = '923111111'): Promise<void> {
   const code = await lastCode(page, phone);
   await verify.getByRole('textbox', { name: 'Código de verificação' }).fill(code);
   await expect(page.getByRole('progressbar', { name: 'A carregar' })).toBeVisible();
-  await page.clock.runFor(3100);
+  await page.clock.runFor(3000);
   await expect(page.locator('#home-screen')).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildShop } from './app';
 import type { ShopOptions } from './options';
 
@@ -11,7 +11,7 @@ export interface TestShop {
   lastCode(phone: string): string | undefined;
   /** Asks for a code and confirms it; returns the sign-in answer's data. */
   signIn(phone: string): Promise<SignedIn>;
-  call(options: InjectOptions & { token?: string }): ReturnType<FastifyInstance['inject']>;
+  call(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
 }
 
 export interface SignedIn {

@@ -1,7 +1,6 @@
 import type { Account } from '../data/accounts';
 import type { Advertising, AdvertisingType } from '../data/advertisings';
-import type { Category, Company, Group, Product, UnitType } from '../data/catalogue';
-import type { CatalogueStore } from '../data/catalogue';
+import type { CatalogueStore, Category, Company, Group, Product, UnitType } from '../data/catalogue';
 
 /**
  * JSON forms of the shop's records, with the key names and JSON types the app's parsers

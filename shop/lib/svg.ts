@@ -44,8 +44,8 @@ export function wrapWords(text: string, max: number): string[] {
 export function tileSvg(options: TileOptions): string {
   const { width, height } = options;
   const hue = hueOf(options.seed ?? options.title);
-  const background = options.muted ? '#d9d9de' : `hsl(${hue}, 62%, 52%)`;
-  const accent = options.muted ? '#c4c4cc' : `hsl(${(hue + 35) % 360}, 70%, 62%)`;
+  const background = options.muted ? '#d9d9de' : `hsl(${hue}, 58%, 42%)`;
+  const accent = options.muted ? '#c4c4cc' : `hsl(${(hue + 35) % 360}, 65%, 55%)`;
   const ink = options.muted ? '#6b6b75' : '#ffffff';
   const wide = width > height * 1.4;
   const maxChars = wide ? 26 : 14;

@@ -191,7 +191,7 @@ describe('renewing the access token', () => {
 describe('the buyer profile and push token', () => {
   it('updates names and e-mail; an empty e-mail clears it', async () => {
     shop = await testShop();
-    const session = await shop.signIn(NEW_NUMBER === ANA ? JOAO : JOAO);
+    const session = await shop.signIn(JOAO);
     const update = (payload: object) =>
       shop.call({ method: 'PUT', url: '/api/v1/Account', token: session.accessToken, payload });
 

@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** Screen-name reporting and the collection switch. */
 export interface Analytics {
@@ -21,14 +22,17 @@ export class AnalyticsRecorder implements Analytics {
   }
 }
 
-/** On Android: Firebase Analytics through its Capacitor plugin (loaded only there). */
+/**
+ * On Android: the native Firebase Analytics plugin. It is reached by name so that the
+ * plugin's browser form (which needs the Firebase web SDK) never enters the web build.
+ */
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+
 export const firebaseAnalytics = {
   async setCollectionEnabled(enabled: boolean): Promise<void> {
-    const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
     await FirebaseAnalytics.setEnabled({ enabled });
   },
   async setCurrentScreen(name: string): Promise<void> {
-    const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
     await FirebaseAnalytics.setCurrentScreen({ screenName: name });
   },
 } satisfies Analytics;

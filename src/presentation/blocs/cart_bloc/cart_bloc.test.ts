@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CartService } from '@/core/data/service/cart_service';
+import { nodeFileLayer } from '@/core/storage/node_file_layer';
+import { openProductBoxes } from '@/core/storage/product_boxes';
+import { tempDir } from '@/core/storage/test_support';
 import { CartBloc, notInCartMessage } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import {
   CartError,
@@ -310,5 +314,32 @@ describe('CartBloc quick taps', () => {
     await Promise.all([raised, emptied]);
     expect(store.lines()).toEqual([]);
     expect(trace(bloc.state)).toBe('CartEmpty');
+  });
+});
+
+describe('CartBloc over the cart box on disk', () => {
+  it('keeps one line with every unit of quick taps, and finds it again after a restart', async () => {
+    const dir = tempDir('cart-bloc-');
+    let boxes = await openProductBoxes(nodeFileLayer(dir));
+    try {
+      const bloc = new CartBloc(new CartService(boxes.cartBox));
+      const rice = product('A', { price: 1250, images: [{ url: 'https://img/a.png' }] });
+      rice.quantity = 1;
+      // Two taps on "add", then two on "+", none waiting for the one before.
+      await Promise.all([bloc.saveCart(rice), bloc.saveCart(rice), tapRaise(bloc, rice), tapRaise(bloc, rice)]);
+      expect(bloc.cartItems.map((l) => [l.id, l.quantity])).toEqual([['A', 3]]);
+      expect(bloc.getTotalPrice()).toBe(3750);
+    } finally {
+      await boxes.store.close();
+    }
+
+    boxes = await openProductBoxes(nodeFileLayer(dir));
+    try {
+      const bloc = new CartBloc(new CartService(boxes.cartBox));
+      await bloc.getItems();
+      expect(bloc.cartItems.map((l) => [l.id, l.quantity, l.imageUrl])).toEqual([['A', 3, 'https://img/a.png']]);
+    } finally {
+      await boxes.store.close();
+    }
   });
 });

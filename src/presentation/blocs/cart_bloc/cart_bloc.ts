@@ -1,3 +1,4 @@
+import type { CartService } from '@/core/data/service/cart_service';
 import { Bloc } from '@/presentation/blocs/bloc';
 import {
   CartEmpty,
@@ -8,17 +9,11 @@ import {
 } from '@/presentation/blocs/cart_bloc/cart_state';
 import type { DataProduct } from '@/domain/entities/product';
 
-/** What the cart needs from the cart box (`CartService`). Failures reject with their text. */
-export interface CartStore {
-  /** Every line in key order, each with `key` set to its box key. */
-  getItems(): Promise<DataProduct[]>;
-  /** Adds the product as a new line. */
-  saveCart(product: DataProduct): Promise<boolean>;
-  /** Replaces (or creates) the line under `key`. */
-  updateCart(product: DataProduct, key: number): Promise<boolean>;
-  removeFromCart(key: number): Promise<boolean>;
-  removeAllFromCart(): Promise<boolean>;
-}
+/**
+ * What the cart uses of `CartService` (the `cartDatabase` box). Failures reject with their
+ * text; tests pass an in-memory stand-in.
+ */
+export type CartStore = Pick<CartService, 'getItems' | 'saveCart' | 'updateCart' | 'removeFromCart' | 'removeAllFromCart'>;
 
 /** The parts of an earlier order's line that its total needs. */
 export interface OrderLinePrice {

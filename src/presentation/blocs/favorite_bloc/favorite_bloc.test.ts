@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FavoriteService } from '@/core/data/service/favorite_service';
+import { nodeFileLayer } from '@/core/storage/node_file_layer';
+import { openProductBoxes } from '@/core/storage/product_boxes';
+import { tempDir } from '@/core/storage/test_support';
 import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import {
   FavoriteError,
@@ -120,5 +124,30 @@ describe('FavoriteBloc heart toggle', () => {
     const done = operation === 'saveFavorite' ? bloc.saveFavorite(product('A')) : bloc.removeFavorite(product('B'));
     expect(await done).toBe(true);
     expect(bloc.favorites.map((f) => f.id)).toEqual(ids);
+  });
+});
+
+describe('FavoriteBloc over the favourites box on disk', () => {
+  it('removes every record of a product saved twice, also after a restart', async () => {
+    const dir = tempDir('favorite-bloc-');
+    let boxes = await openProductBoxes(nodeFileLayer(dir));
+    try {
+      const bloc = new FavoriteBloc(new FavoriteService(boxes.favoriteBox));
+      await Promise.all([bloc.saveFavorite(product('A')), bloc.saveFavorite(product('A')), bloc.saveFavorite(product('B'))]);
+      expect(bloc.favorites.map((f) => f.id)).toEqual(['A', 'A', 'B']);
+      await bloc.removeFavorite(product('A'));
+      expect(await bloc.verifyProduct(product('A'))).toBe(false);
+    } finally {
+      await boxes.store.close();
+    }
+
+    boxes = await openProductBoxes(nodeFileLayer(dir));
+    try {
+      const bloc = new FavoriteBloc(new FavoriteService(boxes.favoriteBox));
+      await bloc.getItems();
+      expect(bloc.favorites.map((f) => f.id)).toEqual(['B']);
+    } finally {
+      await boxes.store.close();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import type { FavoriteService } from '@/core/data/service/favorite_service';
 import { Bloc } from '@/presentation/blocs/bloc';
 import {
   FavoriteEmpty,
@@ -9,13 +10,11 @@ import {
 } from '@/presentation/blocs/favorite_bloc/favorite_state';
 import type { DataProduct } from '@/domain/entities/product';
 
-/** What the favourites need from the favourites box (`FavoriteService`). Failures reject with their text. */
-export interface FavoriteStore {
-  /** Every stored favourite in key order, each with `key` set to its box key. */
-  getItems(): Promise<DataProduct[]>;
-  saveFavorite(product: DataProduct): Promise<boolean>;
-  removeFavorite(key: number): Promise<boolean>;
-}
+/**
+ * What the favourites use of `FavoriteService` (the `favoriteDatabase` box). Failures
+ * reject with their text; tests pass an in-memory stand-in.
+ */
+export type FavoriteStore = Pick<FavoriteService, 'getItems' | 'saveFavorite' | 'removeFavorite'>;
 
 function failureText(error: unknown): string {
   if (typeof error === 'string') return error;
