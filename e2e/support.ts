@@ -92,3 +92,16 @@ export async function expectAccessible(page: Page): Promise<void> {
     .analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
+
+/** Registers a number the shop does not know, up to the name step. */
+export async function registerUpTo(page: Page, phone: string): Promise<void> {
+  await openApp(page);
+  const login = visiblePage(page);
+  await login.getByRole('textbox', { name: 'Número de telefone' }).fill(phone);
+  await login.getByRole('button', { name: 'Continuar' }).click();
+  const verify = page.locator('#verification-screen');
+  await expect(verify.getByText(/Por favor, insira o código/)).toBeVisible();
+  const code = await lastCode(page, phone);
+  await verify.getByRole('textbox', { name: 'Código de verificação' }).fill(code);
+  await expect(page.locator('#name-screen').getByText('Obrigado! A seguir, qual é o teu nome?')).toBeVisible();
+}

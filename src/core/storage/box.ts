@@ -273,6 +273,8 @@ export class Box<V> {
   close(): Promise<void> {
     this.closing ??= (async () => {
       await this.tail;
+      // Leave no torn bytes of a failed append behind if they can be cut now.
+      if (this.dirtyTail && this.appender) await this.repairTail().catch(noop);
       await this.appender?.close().catch(noop);
       this.appender = undefined;
       await this.lock.release();

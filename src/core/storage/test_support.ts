@@ -30,6 +30,8 @@ export interface FaultyFileLayer extends FileLayer {
   failNextTruncate(): void;
   failNextWrite(): void;
   failNextRename(): void;
+  /** Drops the faults that have not happened yet. */
+  disarm(): void;
   /** Appends that reached the layer, failed or not. */
   readonly appends: number;
 }
@@ -98,8 +100,71 @@ export function faultyFileLayer(inner: FileLayer): FaultyFileLayer {
     failNextRename() {
       renameFault = true;
     },
+    disarm() {
+      appendFault = undefined;
+      truncateFault = writeFault = renameFault = false;
+    },
     get appends() {
       return appends;
+    },
+  };
+}
+
+/** A file layer in memory, for tests that open a box thousands of times. */
+export function memoryFileLayer(files = new Map<string, Uint8Array>()): FileLayer & { files: Map<string, Uint8Array> } {
+  const locks = new Set<string>();
+  const get = (name: string): Uint8Array => {
+    const data = files.get(name);
+    if (!data) throw new Error(`No such file: ${name}`);
+    return data;
+  };
+  return {
+    files,
+    location: 'memory',
+    async list() {
+      return [...files.keys()];
+    },
+    async read(name) {
+      return get(name).slice();
+    },
+    async touch(name) {
+      if (!files.has(name)) files.set(name, new Uint8Array());
+    },
+    async write(name, data) {
+      files.set(name, data.slice());
+    },
+    async rename(from, to) {
+      files.set(to, get(from));
+      files.delete(from);
+    },
+    async remove(name) {
+      files.delete(name);
+    },
+    async openAppender(name) {
+      get(name);
+      return {
+        async append(at, data) {
+          const old = get(name);
+          const next = new Uint8Array(Math.max(old.length, at + data.length));
+          next.set(old);
+          next.set(data, at);
+          files.set(name, next);
+        },
+        async truncate(length) {
+          files.set(name, get(name).slice(0, length));
+          return true;
+        },
+        async close() {},
+      };
+    },
+    async lock(name) {
+      if (locks.has(name)) throw new Error(`${name} is locked`);
+      locks.add(name);
+      return {
+        async release() {
+          locks.delete(name);
+        },
+      };
     },
   };
 }

@@ -2,6 +2,13 @@ import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { messenger } from './messenger';
 
+/** A snack bar sits above the bottom bar of the screen that shows, so it never covers it. */
+function visibleFooter(): HTMLElement | undefined {
+  const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+  const top = pages[pages.length - 1];
+  return top?.querySelector<HTMLElement>('ion-footer') ?? undefined;
+}
+
 /** Draws the current snack bar, dialog and bottom sheet. Mounted once in the root. */
 export function MessengerHost(): ReactElement {
   const { snack, dialog, sheet } = useSyncExternalStore(messenger.subscribe, messenger.getState);
@@ -13,6 +20,7 @@ export function MessengerHost(): ReactElement {
         message={snack?.message}
         duration={snack?.duration}
         position="bottom"
+        positionAnchor={snack ? visibleFooter() : undefined}
         cssClass={snack ? `snack-${snack.kind}` : undefined}
         onDidDismiss={() => {
           if (messenger.getState().snack?.id === snack?.id) messenger.hideCurrentSnackBar();

@@ -8,6 +8,7 @@ import {
   type ShopReply,
 } from '@/core/data/repositories/fixtures/loopback_shop';
 import { ProductRepository } from '@/core/data/repositories/product_repository/product_repository';
+import { HttpClient } from '@/http_client/http_client';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import {
   CategoryEmpty,
@@ -102,6 +103,22 @@ describe('ProductBloc.getAllProduct', () => {
       'register loading finished',
       'Não há produto disponível',
     ]);
+  });
+});
+
+describe('ProductBloc over the app HTTP client', () => {
+  it.each<[string, ShopReply, unknown[]]>([
+    ['a list', envelope([{ id: 'A1', isActive: true }]), ['ProductLoading', ['ProductLoadingFinished', ['A1']]]],
+    ['a 2xx empty answer', { status: 204 }, ['ProductLoading', ['ProductError', offline]]],
+    ['a failed status', { status: 500 }, ['ProductLoading', ['ProductError', offline]]],
+  ])('publishes the states of %s', async (_, reply, expected) => {
+    shop.handle(() => reply);
+    const real = new ProductBloc(new ProductRepository(new HttpClient(), shop.baseUrl));
+    const published: ProductState[] = [];
+    real.subscribe((s) => published.push(s));
+    await real.getAllProduct({ search: 'óleo' });
+    expect(published.map(trace)).toEqual(expected);
+    expect(shop.requests.at(-1)?.path).toBe('v1/Product?search=%C3%B3leo');
   });
 });
 

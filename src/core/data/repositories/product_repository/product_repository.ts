@@ -23,7 +23,8 @@ export function toQueryResult<T>(
   if (body !== undefined && body !== null && typeof body !== 'string') {
     throw new TypeError(`"body": expected text, got ${Array.isArray(body) ? 'array' : typeof body}`);
   }
-  return [new HttpException(body ?? undefined), empty(), false];
+  // An empty body arrives as the empty text: the shop gave no message.
+  return [new HttpException(body === null || body === '' ? undefined : body), empty(), false];
 }
 
 const withToken = { header: { requiredToken: true } };

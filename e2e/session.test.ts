@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { openApp, registerUpTo, resetShop, signIn, snackBar, visiblePage } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await resetShop(page);
+});
+
+test('an expired token at launch signs out and shows the phone login', async ({ page, context }) => {
+  await signIn(page);
+  await page.close();
+
+  // Two hours later the stored access token (one hour) has expired.
+  const later = await context.newPage();
+  await later.clock.install({ time: Date.now() + 2 * 3600 * 1000 });
+  await later.goto('/');
+  await later.clock.runFor(3000);
+  await expect(visiblePage(later).getByText('Olá! Vamos começar com o seu número de telefone.')).toBeVisible();
+
+  // The keys were cleared: even at the right time again the app does not sign in.
+  await later.close();
+  const again = await context.newPage();
+  await openApp(again);
+  await expect(visiblePage(again).getByText('Olá! Vamos começar com o seu número de telefone.')).toBeVisible();
+});
+
+test('a 401 renews the token once and the request succeeds; a second 401 fails with the support text', async ({
+  page,
+}) => {
+  await registerUpTo(page, '923555555');
+  const refreshes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('Account/refresh-token')) refreshes.push(r.url());
+  });
+  const authorizations: string[] = [];
+  let refused = 0;
+  await page.route('**/api/v1/Account', async (route) => {
+    authorizations.push(route.request().headers().authorization ?? '');
+    if (refused === 0) {
+      refused++;
+      await route.fulfill({ status: 401, body: '' });
+    } else {
+      await route.continue();
+    }
+  });
+  await page.locator('#name-screen').getByRole('textbox', { name: 'Nome Completo' }).fill('Rui Tavares');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.locator('#email-screen')).toBeVisible();
+  expect(refreshes.length).toBe(1);
+  expect(authorizations.length).toBe(2);
+  expect(authorizations.every((a) => a.startsWith('Bearer '))).toBe(true);
+  expect(authorizations[1]).not.toBe(authorizations[0]);
+
+  // Now every profile update is refused: one renewal, one repeat, then the support text.
+  await page.unroute('**/api/v1/Account');
+  await page.route('**/api/v1/Account', (route) => route.fulfill({ status: 401, body: '' }));
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(snackBar(page, 'Ocorreu um erro ao processar, contacte o suporte 923 000 000')).toBeVisible();
+  expect(refreshes.length).toBe(2);
+});
+
+test('offline, a request shows the connection text', async ({ page, context }) => {
+  await openApp(page);
+  await context.setOffline(true);
+  const login = visiblePage(page);
+  await login.getByRole('textbox', { name: 'Número de telefone' }).fill('923111111');
+  await login.getByRole('button', { name: 'Continuar' }).click();
+  await expect(snackBar(page, 'Por favor, verifique sua conexão com a internet.')).toBeVisible();
+  await context.setOffline(false);
+});
