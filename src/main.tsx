@@ -12,7 +12,9 @@ import '@fontsource/poppins/latin-500.css';
 import '@/presentation/themes/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { init } from '@/di/injection';
+import { appFileLayer } from '@/core/storage/capacitor_file_layer';
+import { openProductBoxes } from '@/core/storage/product_boxes';
+import { init, setProductBoxes } from '@/di/injection';
 import { analytics } from '@/platform/analytics';
 import { installBackButton } from '@/platform/back_button';
 import { device } from '@/platform/device';
@@ -31,6 +33,9 @@ async function main(): Promise<void> {
   await analytics().setCollectionEnabled(true);
   setPreferenceStore(capacitorPreferences);
   setSecureStore(capacitorSecureStore);
+  // The cart and favourites boxes live in the app's data directory; both are open
+  // before the registry is filled, favourites first.
+  setProductBoxes(await openProductBoxes(appFileLayer()));
   void device().lockPortrait().catch(() => undefined);
   await init();
   installBackButton();

@@ -1,19 +1,42 @@
+import { AdvertisingRepository } from '@/core/data/repositories/advertising_repository/advertising_repository';
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
+import { ProductRepository } from '@/core/data/repositories/product_repository/product_repository';
 import { AuthService } from '@/core/data/service/auth_service';
+import { CartService } from '@/core/data/service/cart_service';
+import { FavoriteService } from '@/core/data/service/favorite_service';
+import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { createHttpClient } from '@/http_client/app_interceptor';
 import { IHttpClient } from '@/http_client/i_http_client';
+import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
+import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
+import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
+import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import { sl } from './registry';
 
+let boxes: Pick<ProductBoxes, 'favoriteBox' | 'cartBox'> | undefined;
+
+/** Hands the opened cart and favourites boxes to the registry fill (start-up, before `init`). */
+export function setProductBoxes(open: Pick<ProductBoxes, 'favoriteBox' | 'cartBox'>): void {
+  boxes = open;
+}
+
 /**
- * Fills the registry: one shared HTTP client, the tab-bar and language factories and
- * the singletons the screens use. Synchronous inside, so it has finished on return.
+ * Fills the registry, in this order: one shared HTTP client, the tab-bar and language
+ * factories, then the singletons the screens use. Synchronous inside, so it has
+ * finished on return. The boxes must already be open.
  */
 export async function init(): Promise<void> {
+  if (!boxes) throw new Error('The cart and favourites boxes must be opened before the registry is filled');
   sl.registerSingleton(IHttpClient, createHttpClient());
+  const http = sl.get(IHttpClient);
   sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => new AuthService().verifyToken()));
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
-  sl.registerSingleton(AuthBloc, new AuthBloc(new AuthRepository(sl.get(IHttpClient))));
+  sl.registerSingleton(AuthBloc, new AuthBloc(new AuthRepository(http)));
+  sl.registerSingleton(ProductBloc, new ProductBloc(new ProductRepository(http)));
+  sl.registerSingleton(FavoriteBloc, new FavoriteBloc(new FavoriteService(boxes.favoriteBox)));
+  sl.registerSingleton(CartBloc, new CartBloc(new CartService(boxes.cartBox)));
+  sl.registerSingleton(AdvertisingBloc, new AdvertisingBloc(new AdvertisingRepository(http)));
 }

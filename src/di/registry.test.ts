@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { init } from '@/di/injection';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openProductBoxes } from '@/core/storage/product_boxes';
+import { memoryFileLayer } from '@/core/storage/test_support';
+import { init, setProductBoxes } from '@/di/injection';
+import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { IHttpClient } from '@/http_client/i_http_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import {
@@ -12,6 +15,10 @@ import { ServiceRegistry, sl } from './registry';
 class Thing {
   constructor(readonly n: number) {}
 }
+
+beforeAll(async () => {
+  setProductBoxes(await openProductBoxes(memoryFileLayer()));
+});
 
 describe('service registry', () => {
   it('gives the same singleton and a new factory instance per lookup', () => {
@@ -38,6 +45,8 @@ describe('service registry', () => {
     sl.reset();
     await init();
     const firstAuth = sl.get(AuthBloc);
+    const firstCart = sl.get(CartBloc);
+    expect(sl.get(CartBloc)).toBe(firstCart);
     const firstClient = sl.get(IHttpClient);
     const tabs = sl.get(BottomNavigationBloc);
     tabs.currentIndex = 3;
@@ -48,6 +57,7 @@ describe('service registry', () => {
     sl.reset();
     await init();
     expect(sl.get(AuthBloc)).not.toBe(firstAuth);
+    expect(sl.get(CartBloc)).not.toBe(firstCart);
     expect(sl.get(IHttpClient)).not.toBe(firstClient);
     const fresh = sl.get(BottomNavigationBloc);
     expect(fresh.currentIndex).toBe(0);

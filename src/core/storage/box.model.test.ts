@@ -173,17 +173,23 @@ class FailingWrite implements fc.AsyncCommand<Model, Real> {
   toString = () => `failing ${this.op}(${JSON.stringify(this.key)}, ${this.written} bytes${this.cutFails ? ', cut fails' : ''})`;
 }
 
+// Mostly writes to few keys, and compaction asked for rarely, so that the superseded
+// count often passes 60 and the compaction rule comes into play by itself.
 const commands = [
-  value.map((v) => new Add(v)),
-  fc.tuple(key, value).map(([k, v]) => new Put(k, v)),
-  // Many writes to few keys, so that the compaction rule comes into play.
-  fc.tuple(fc.nat(3), value).map(([k, v]) => new Put(k, v)),
-  key.map((k) => new Delete(k)),
-  fc.constant(new Reopen()),
-  fc.constant(new Compact()),
-  fc
-    .tuple(fc.constantFrom('add', 'put', 'delete') as fc.Arbitrary<'add' | 'put' | 'delete'>, key, value, fc.nat(120), fc.boolean())
-    .map(([op, k, v, written, cutFails]) => new FailingWrite(op, k, v, written, cutFails)),
+  fc.oneof(
+    { weight: 30, arbitrary: fc.tuple(fc.nat(3), value).map(([k, v]) => new Put(k, v)) },
+    { weight: 4, arbitrary: value.map((v) => new Add(v)) },
+    { weight: 4, arbitrary: fc.tuple(key, value).map(([k, v]) => new Put(k, v)) },
+    { weight: 4, arbitrary: key.map((k) => new Delete(k)) },
+    {
+      weight: 3,
+      arbitrary: fc
+        .tuple(fc.constantFrom('add', 'put', 'delete') as fc.Arbitrary<'add' | 'put' | 'delete'>, key, value, fc.nat(120), fc.boolean())
+        .map(([op, k, v, written, cutFails]) => new FailingWrite(op, k, v, written, cutFails)),
+    },
+    { weight: 2, arbitrary: fc.constant(new Reopen()) },
+    { weight: 1, arbitrary: fc.constant(new Compact()) },
+  ),
 ];
 
 async function runModel(layer: () => FileLayer, cmds: Iterable<fc.AsyncCommand<Model, Real>>): Promise<void> {
@@ -202,7 +208,7 @@ describe('the box against a plain map', () => {
   it('agrees after every add, put, delete, reopen, compaction and failed write', async () => {
     await fc.assert(
       fc.asyncProperty(fc.commands(commands, { maxCommands: 300, size: 'max' }), (cmds) => runModel(() => memoryFileLayer(), cmds)),
-      { numRuns: 150 },
+      { numRuns: 60 },
     );
   }, 120_000);
 

@@ -1,17 +1,28 @@
 import { HttpException } from '@/http_client/http_response';
 import { Bloc, sameClass } from '@/presentation/blocs/bloc';
 
+/** Tab-bar states carry no fields; each one's text form is its class name. */
 export abstract class BottomNavigationState {
-  toString(): string {
-    return this.constructor.name;
-  }
+  abstract toString(): string;
 }
-export class BottomNavigationInitial extends BottomNavigationState {}
-export class HomeTabLoaded extends BottomNavigationState {}
-export class SearchTabLoaded extends BottomNavigationState {}
-export class CartTabLoaded extends BottomNavigationState {}
-export class FavoriteTabLoaded extends BottomNavigationState {}
-export class ProfileTabLoaded extends BottomNavigationState {}
+export class BottomNavigationInitial extends BottomNavigationState {
+  override toString = () => 'BottomNavigationInitial';
+}
+export class HomeTabLoaded extends BottomNavigationState {
+  override toString = () => 'HomeTabLoaded';
+}
+export class SearchTabLoaded extends BottomNavigationState {
+  override toString = () => 'SearchTabLoaded';
+}
+export class CartTabLoaded extends BottomNavigationState {
+  override toString = () => 'CartTabLoaded';
+}
+export class FavoriteTabLoaded extends BottomNavigationState {
+  override toString = () => 'FavoriteTabLoaded';
+}
+export class ProfileTabLoaded extends BottomNavigationState {
+  override toString = () => 'ProfileTabLoaded';
+}
 
 const tabStates = [HomeTabLoaded, SearchTabLoaded, CartTabLoaded, FavoriteTabLoaded, ProfileTabLoaded] as const;
 

@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+import { formatAmount } from '@/common/price_format';
+import { ThemeText } from '@/presentation/themes/theme_text';
+
+export interface PriceProps {
+  /** The price, as text or number; missing counts as 0. */
+  price: string | number | null | undefined;
+  /** Unit name shown after a "/"; nothing when empty or absent. */
+  unit?: string;
+  /** Font size of "KZ " and the amount; the unit is 2 smaller. */
+  size: number;
+}
+
+/** One line: "KZ ", the amount in bold black and, when there is a unit, "/unit" in light grey. */
+export function Price({ price, unit, size }: PriceProps): ReactElement {
+  return (
+    <span className="price" style={{ whiteSpace: 'nowrap', lineHeight: 1.2 }}>
+      <span style={{ ...ThemeText.whiteSubtitle1, fontSize: size, fontWeight: 400 }}>KZ </span>
+      <span style={{ fontSize: size, fontWeight: 700, color: '#000' }}>{formatAmount(price)}</span>
+      {unit ? <span style={{ fontSize: size - 2, fontWeight: 400, color: '#9E9E9E' }}>/{unit}</span> : null}
+    </span>
+  );
+}
