@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 function isLoopback(url: string): boolean {
   try {
@@ -9,6 +10,35 @@ function isLoopback(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+const ionicScript = /\/node_modules\/(@ionic\/(core|react)|ionicons)\/.+\.js$/;
+const ionicReactIndex = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
+// Top-level wrappers in Ionic React's single module that only build React components.
+const ionicReactWrapper = /^(const [\w$]+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
+// Each Ionic element module defines its class through Stencil's `proxyCustomElement(class …)`,
+// which only decorates the class it is given.
+const ionicElementClass = /=([\w$]+)\(class extends/g;
+
+/**
+ * Lets the bundler drop the Ionic components the app does not use. Ionic React imports
+ * every Ionic element from one module, and neither package declares itself free of side
+ * effects, so without this the launch bundle carries all of them. Importing an Ionic
+ * module has no effect of its own: each element is defined when its React component is
+ * created, which happens only for components the app imports. CSS keeps its side effects.
+ */
+function ionicTreeShaking(): Plugin {
+  return {
+    name: 'zunira:ionic-tree-shaking',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicScript.test(id)) return null;
+      const pure = ionicReactIndex.test(id)
+        ? code.replace(ionicReactWrapper, '$1/*@__PURE__*/ ')
+        : code.replace(ionicElementClass, '=/*@__PURE__*/$1(class extends');
+      return { code: pure, map: null, moduleSideEffects: false };
+    },
+  };
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -23,7 +53,23 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     base: './',
-    plugins: [react()],
+    plugins: [
+      react(),
+      ionicTreeShaking(),
+      // The picture worker (src/platform/picture_worker.ts), built as picture_worker.js
+      // beside index.html. It caches pictures only: nothing of the app itself is
+      // precached, and the app registers it (src/platform/picture_cache.ts).
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/platform',
+        filename: 'picture_worker.ts',
+        injectRegister: false,
+        manifest: false,
+        includeManifestIcons: false,
+        injectManifest: { injectionPoint: undefined },
+        devOptions: { enabled: false },
+      }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,28 +1,30 @@
 // Shared by `npm start` and `npm test`: runs before node_modules exists, so it uses
 // nothing but Node itself.
 import { spawnSync, execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
-const stamp = join(root, 'node_modules', '.installed-lock-hash');
 
-function lockHash() {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+/**
+ * node_modules is stale when the lock file changed after the last install: npm writes
+ * node_modules/.package-lock.json on every install.
+ */
+function installIsCurrent() {
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(installed)) return false;
+  return statSync(installed).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs;
 }
 
-/** Runs `npm ci` when node_modules is missing or was installed from another lock file. */
+/** Runs `npm ci` when node_modules is missing or older than the lock file. */
 export function ensureDependencies() {
-  const wanted = lockHash();
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === wanted) return;
+  if (installIsCurrent()) return;
   console.log('Installing dependencies (npm ci)...');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error('npm ci failed.');
     process.exit(result.status ?? 1);
   }
-  writeFileSync(stamp, wanted);
 }
 
 function onPath(name) {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../http/context';
 import { nationalPhone, queryText } from '../http/query';
 import { type StockBody, stockBody } from '../http/schemas';
+import { addBenchCategory } from '../seed/bench_category';
 import { reseed } from '../seed/seed';
 import { CATALOGUE_EMPTY_FLAG } from './categories';
 
@@ -34,6 +35,9 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
     reseed(ctx.stores);
     return { reset: true };
   });
+
+  // A category of 500 products in 10 groups, for the benchmarks; gone after a reset.
+  app.post('/catalogue/bench-category', async () => addBenchCategory(ctx.stores));
 
   app.post('/catalogue/empty', async () => {
     flags.set(CATALOGUE_EMPTY_FLAG, '1');

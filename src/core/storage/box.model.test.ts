@@ -208,7 +208,7 @@ describe('the box against a plain map', () => {
   it('agrees after every add, put, delete, reopen, compaction and failed write', async () => {
     await fc.assert(
       fc.asyncProperty(fc.commands(commands, { maxCommands: 300, size: 'max' }), (cmds) => runModel(() => memoryFileLayer(), cmds)),
-      { numRuns: 60 },
+      { numRuns: 60, endOnFailure: true },
     );
   }, 120_000);
 

@@ -358,7 +358,7 @@ export class Box<V> {
     });
     this.end = offset;
     this.settle(write);
-    if (this.supersededEntries > 59 && this.supersededEntries / this.index.size > 0.15) {
+    if (this.supersededEntries > 60 && this.supersededEntries / this.index.size > 0.15) {
       // The write itself has landed: a failed compaction leaves the box as it was.
       await this.compactNow().catch((error: unknown) => {
         this.log(`Compaction of box ${this.name} failed: ${errorText(error)}`);

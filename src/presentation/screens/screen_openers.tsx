@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import type { DataCategory, DataProduct } from '@/domain/entities/product';
 import { navigator, type ScreenRender } from '@/presentation/navigation/navigator';
 
 /**
@@ -74,4 +75,41 @@ export async function openOnboardingStep(step: string | undefined): Promise<bool
 /** Fetches the sign-in screen's code while the launch screen waits. */
 export function preloadPhoneNumberPage(): void {
   void import('./initial/phone_number_page');
+}
+
+const productDetails = lazyScreen(() => import('./journeys/product/product_details'));
+
+export interface ProductDetailsOptions {
+  /** Whether the buyer is signed in (the heart asks a guest to sign in). */
+  verifyToken: boolean;
+  /** Opened from category browsing: a tab tap on the details closes that screen too. */
+  fromCategory?: boolean;
+}
+
+/** Opens a product's details on top; resolves when the details close. */
+export async function openProductDetails(
+  product: DataProduct,
+  { verifyToken, fromCategory = false }: ProductDetailsOptions,
+): Promise<void> {
+  return navigator.push(await productDetails({ product, verifyToken, fromCategory }));
+}
+
+const categories = lazyScreen(() => import('./journeys/categories/categories_screen'));
+
+export interface CategoriesScreenOptions {
+  /** The categories of the home tab, one tab each. */
+  categories: readonly DataCategory[];
+  /** Position of the category to show first. */
+  index: number;
+  verifyToken: boolean;
+}
+
+/** Opens category browsing on top; resolves when it closes. */
+export async function openCategoriesScreen(options: CategoriesScreenOptions): Promise<void> {
+  return navigator.push(await categories(options));
+}
+
+/** Fetches category browsing's code ahead of the first tap on a category. */
+export function preloadCategoriesScreen(): void {
+  void import('./journeys/categories/categories_screen');
 }

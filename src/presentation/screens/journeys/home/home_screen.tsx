@@ -1,6 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {
+  BottomNavigationInitial,
   CartTabLoaded,
   FavoriteTabLoaded,
   HomeTabLoaded,
@@ -11,6 +12,10 @@ import {
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { CartTab } from '@/presentation/screens/journeys/cart/cart_tab';
+import { HomeTab } from '@/presentation/screens/journeys/home/home_tab';
+import { SearchTab } from '@/presentation/screens/journeys/search/search_tab';
+import { FavoriteTab } from '@/presentation/screens/journeys/favorite/favorite_tab';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { ReusableBottomNavigationBar } from './reusable_bottom_navigation_bar';
 
@@ -21,14 +26,12 @@ export interface HomeScreenProps {
 }
 
 /** The body of the tab that belongs to the state; an empty area for any other state. */
-function TabBody({ state }: { state: BottomNavigationState; verifyToken: boolean }): ReactElement {
-  if (
-    state instanceof HomeTabLoaded ||
-    state instanceof SearchTabLoaded ||
-    state instanceof CartTabLoaded ||
-    state instanceof FavoriteTabLoaded ||
-    state instanceof ProfileTabLoaded
-  ) {
+function TabBody({ state, verifyToken }: { state: BottomNavigationState; verifyToken: boolean }): ReactElement {
+  if (state instanceof HomeTabLoaded || state instanceof BottomNavigationInitial) return <HomeTab verifyToken={verifyToken} />;
+  if (state instanceof SearchTabLoaded) return <SearchTab />;
+  if (state instanceof CartTabLoaded) return <CartTab verifyToken={verifyToken} />;
+  if (state instanceof FavoriteTabLoaded) return <FavoriteTab verifyToken={verifyToken} />;
+  if (state instanceof ProfileTabLoaded) {
     // Tab bodies are added as their screens are built.
     return <div />;
   }

@@ -1,4 +1,10 @@
-/** Units in the cart for the tab bar's badge; the cart arrives with the shopping screens. */
+import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
+import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+
+/** Units in the cart for the tab bar's badge, redrawn on every cart state. */
 export function useCartItemCount(): number {
-  return 0;
+  const cartBloc = useRegistry(CartBloc);
+  useBlocState(cartBloc);
+  return cartBloc.getTotalItems();
 }

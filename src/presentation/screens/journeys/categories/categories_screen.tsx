@@ -1,0 +1,137 @@
+import { IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import type { DataCategory } from '@/domain/entities/product';
+import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+import {
+  ProductByFilterEmpty,
+  ProductByFilterError,
+  ProductByFilterLoading,
+  ProductByFilterLoadingFinished,
+  type ProductState,
+} from '@/presentation/blocs/product_bloc/product_state';
+import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
+import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { navigator } from '@/presentation/navigation/navigator';
+import { CardListShimmer } from '@/presentation/screens/journeys/home/card_list_shimmer';
+import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
+import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
+import { NestedTabBar } from './nested_tab_bar';
+import { TabRow } from './tab_row';
+
+export interface CategoriesScreenProps {
+  /** The categories of the home tab, one tab each. */
+  categories: readonly DataCategory[];
+  /** The category shown first. */
+  index: number;
+  verifyToken: boolean;
+}
+
+/**
+ * Category browsing: a tab per category on top, the products of the selected category by
+ * group in the body, and the home shell's tab bar at the bottom.
+ */
+export default function CategoriesScreen({ categories, index, verifyToken }: CategoriesScreenProps): ReactElement {
+  useScreenName('Category Screen');
+  const productBloc = useRegistry(ProductBloc);
+  const tabs = useBottomNavigationBloc();
+  const state = useBlocState(productBloc);
+  const [selected, setSelected] = useState(() => (categories[index] === undefined ? -1 : index));
+  const started = useRef(false);
+
+  // Before the first paint, so the body never shows products of a category seen earlier.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const category = categories[index];
+    if (category === undefined) {
+      console.error(`Category browsing opened at ${index} of ${categories.length} categories`);
+      return;
+    }
+    void productBloc.getAllProductFromFilter(category.id);
+  }, [categories, index, productBloc]);
+
+  const onCategoryTapped = (i: number): void => {
+    setSelected(i);
+    void productBloc.getAllProductFromFilter(categories[i]?.id);
+  };
+
+  const onTabTapped = async (i: number): Promise<void> => {
+    await navigator.pop();
+    await tabs.onPageTapped(i);
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <div style={{ height: 56, display: 'flex', alignItems: 'center', background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+          <button
+            type="button"
+            aria-label="Voltar"
+            onClick={() => void navigator.pop()}
+            style={{
+              flex: 'none',
+              width: 45,
+              height: 45,
+              margin: '0 4px 0 6px',
+              background: '#fff',
+              border: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#000',
+              cursor: 'pointer',
+            }}
+          >
+            <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 22 }} />
+          </button>
+          <TabRow
+            label="Categorias"
+            names={categories.map((c) => c.name ?? '')}
+            selected={selected}
+            onTap={onCategoryTapped}
+            underline
+          />
+        </div>
+      </IonHeader>
+      <IonContent className="white-page" id="categories-screen" scrollY={false}>
+        <CategoryBody state={state} verifyToken={verifyToken} />
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void onTabTapped(i)} />
+      </IonFooter>
+    </>
+  );
+}
+
+function CategoryBody({ state, verifyToken }: { state: ProductState; verifyToken: boolean }): ReactElement | null {
+  if (state instanceof ProductByFilterLoading) {
+    return (
+      <div>
+        <div aria-hidden="true" style={{ display: 'flex', gap: 16, padding: '14px 14px 20px' }}>
+          {[0, 1, 2].map((i) => (
+            <ShimmerWidget key={i} style={{ width: 70, height: 14, animationDuration: '1500ms' }} />
+          ))}
+        </div>
+        <CardListShimmer />
+      </div>
+    );
+  }
+  if (state instanceof ProductByFilterEmpty) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+        <EmptyStateWidget message="Não há produtos" />
+      </div>
+    );
+  }
+  if (state instanceof ProductByFilterError) {
+    return <p style={{ margin: 0, padding: 20 }}>{state.message}</p>;
+  }
+  if (state instanceof ProductByFilterLoadingFinished) {
+    return <NestedTabBar data={state.data} verifyToken={verifyToken} />;
+  }
+  return null;
+}

@@ -1,0 +1,79 @@
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { DataProduct, DataProductByCategory } from '@/domain/entities/product';
+import { openProductDetails } from '@/presentation/screens/screen_openers';
+import { categorySections, type SectionItem } from './category_sections';
+import { ProductRow } from './product_row';
+import { TabRow } from './tab_row';
+
+export interface NestedTabBarProps {
+  data: DataProductByCategory;
+  verifyToken: boolean;
+}
+
+/** Space after the last section, so that tapping the last group brings it to the top. */
+const tailSpace = 800 + 300;
+
+/**
+ * The products of one category, one section per group, under a row of group tabs; a group
+ * tab scrolls its section to the top. Sections are drawn row by row in a virtual list.
+ */
+export function NestedTabBar({ data, verifyToken }: NestedTabBarProps): ReactElement {
+  const { names, items, starts } = useMemo(() => categorySections(data), [data]);
+  const [shownFor, setShownFor] = useState(data);
+  const [selected, setSelected] = useState(0);
+  // A new answer starts again with the first group selected.
+  if (shownFor !== data) {
+    setShownFor(data);
+    setSelected(0);
+  }
+  const list = useRef<VirtuosoHandle>(null);
+
+  const scrollToIndex = (index: number): void => {
+    setSelected(index);
+    const start = starts[index];
+    if (start !== undefined) list.current?.scrollToIndex({ index: start, align: 'start', behavior: 'smooth' });
+  };
+
+  const openProduct = useCallback(
+    (product: DataProduct) => void openProductDetails(product, { verifyToken, fromCategory: true }),
+    [verifyToken],
+  );
+
+  const drawItem = (_: number, item: SectionItem): ReactElement => {
+    switch (item.kind) {
+      case 'gap':
+        return <div style={{ height: 30 }} />;
+      case 'heading':
+        return (
+          <h2
+            data-section={item.section}
+            style={{ fontSize: 22, fontWeight: 500, textAlign: 'left', margin: 0, padding: '4px 10px 10px' }}
+          >
+            {item.name}
+          </h2>
+        );
+      case 'row':
+        return <ProductRow products={item.products} verifyToken={verifyToken} onTap={openProduct} />;
+      case 'tail':
+        return <div style={{ height: tailSpace }} />;
+    }
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ display: 'flex', background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.08)' }}>
+        <TabRow label="Grupos" names={names} selected={selected} onTap={scrollToIndex} underline={false} />
+      </div>
+      <Virtuoso
+        ref={list}
+        data-testid="category-sections"
+        style={{ flex: 1 }}
+        data={items}
+        computeItemKey={(_, item) => item.key}
+        itemContent={drawItem}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { memo, type ReactElement } from 'react';
+import type { DataProduct } from '@/domain/entities/product';
+import { ProductCard } from '@/presentation/screens/journeys/product/product_card';
+import { columns } from './category_sections';
+
+export interface ProductRowProps {
+  products: readonly DataProduct[];
+  verifyToken: boolean;
+  onTap: (product: DataProduct) => void;
+}
+
+/**
+ * One row of a product grid (3 tiles of ratio 0.68). Long grids are drawn row by row in a
+ * virtual list, so only the rows on screen exist.
+ */
+export const ProductRow = memo(function ProductRow({ products, verifyToken, onTap }: ProductRowProps): ReactElement {
+  return (
+    <div
+      role="list"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: 10,
+        padding: '0 10px 10px',
+      }}
+    >
+      {products.map((product, i) => (
+        <div role="listitem" key={product.id ?? i} style={{ display: 'flex', flexDirection: 'column' }}>
+          <ProductCard product={product} verifyToken={verifyToken} onTap={() => onTap(product)} />
+        </div>
+      ))}
+    </div>
+  );
+});

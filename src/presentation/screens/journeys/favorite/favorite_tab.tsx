@@ -1,0 +1,76 @@
+import { useEffect, type ReactElement } from 'react';
+import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
+import {
+  FavoriteEmpty,
+  FavoriteError,
+  LoadingFavorite,
+  LoadingFavoriteFineshed,
+} from '@/presentation/blocs/favorite_bloc/favorite_state';
+import { CustomAppBar } from '@/presentation/controls/custom_app_bar';
+import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { ProductGrid } from '@/presentation/screens/journeys/product/product_grid';
+import { AppColor } from '@/presentation/themes/app_color';
+
+export const noFavoritesMessage = 'Sem favoritos';
+
+/** The favourites page of the home shell: the favourite products as tiles. */
+export function FavoriteTab({ verifyToken }: { verifyToken: boolean }): ReactElement {
+  useScreenName('Favorite Tab');
+  const favoriteBloc = useRegistry(FavoriteBloc);
+  const state = useBlocState(favoriteBloc);
+
+  useEffect(() => {
+    void favoriteBloc.getItems();
+  }, [favoriteBloc]);
+
+  return (
+    <div
+      id="favorite-tab"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        paddingTop: 'env(safe-area-inset-top)',
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <CustomAppBar title="Favoritos" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 15px' }}>
+        {state instanceof LoadingFavorite && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <div
+              role="progressbar"
+              aria-label="A carregar"
+              style={{
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                border: '3px solid rgba(255,116,23,0.25)',
+                borderTopColor: AppColor.primary,
+                animation: 'dot-spin 0.8s linear infinite',
+                boxSizing: 'border-box',
+              }}
+            />
+          </div>
+        )}
+        {state instanceof FavoriteEmpty && (
+          <div style={{ height: 'calc(100dvh - 170px)', display: 'flex', alignItems: 'center' }}>
+            <EmptyStateWidget message={noFavoritesMessage} />
+          </div>
+        )}
+        {state instanceof FavoriteError && (
+          <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center' }}>
+            <EmptyStateWidget message={state.message} />
+          </div>
+        )}
+        {state instanceof LoadingFavoriteFineshed && (
+          <ProductGrid products={state.favorites} verifyToken={verifyToken} label="Favoritos" />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { chevronDownOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
+import {
+  AdvertisingErrorState,
+  AdvertisingFinishedState,
+  AdvertisingLoadingState,
+} from '@/presentation/blocs/advertising_bloc/advertising_state';
+import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
+import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
+import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+import { CategoryEmpty, CategoryError, CategoryLoading } from '@/presentation/blocs/product_bloc/product_state';
+import { CustomAppBar } from '@/presentation/controls/custom_app_bar';
+import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
+import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
+import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+import { openCategoriesScreen } from '@/presentation/screens/screen_openers';
+import { AppColor } from '@/presentation/themes/app_color';
+import { CardCategoryWidget } from './card_category_widget';
+import { CardListShimmer } from './card_list_shimmer';
+import { CarouselSlide } from './carousel_slide';
+
+/** Address shown to a buyer who is not signed in. */
+export const guestAddress = 'Centralidade do Zango 8 mil';
+/** Address bar text of a signed-in buyer until a delivery address has been chosen. */
+export const chooseAddress = 'Escolha um endereço de entrega.';
+
+/** How long the pull-to-refresh header stays before the tab loads again. */
+export const refreshWait = 2000;
+
+export interface HomeTabProps {
+  verifyToken: boolean;
+}
+
+/**
+ * The home tab: under the app bar, the delivery-address bar, then the banners and the
+ * category grid in a list that refreshes when pulled down.
+ */
+export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
+  const productBloc = useRegistry(ProductBloc);
+  const cartBloc = useRegistry(CartBloc);
+  const favoriteBloc = useRegistry(FavoriteBloc);
+  const advertisingBloc = useRegistry(AdvertisingBloc);
+  const onScreen = useRef(false);
+
+  // Categories first, then the cart and favourites (so the other tabs and the product
+  // tiles start with current data), then the banners.
+  const load = useCallback(() => {
+    void productBloc.getAllCategory();
+    void cartBloc.getItems();
+    void favoriteBloc.getItems();
+    void advertisingBloc.getAdvertising();
+  }, [productBloc, cartBloc, favoriteBloc, advertisingBloc]);
+
+  useEffect(() => {
+    onScreen.current = true;
+    load();
+    return () => {
+      onScreen.current = false;
+    };
+  }, [load]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
+    window.setTimeout(() => {
+      if (onScreen.current) load();
+      // The header closes whether or not the answers have arrived.
+      void event.detail.complete();
+    }, refreshWait);
+  };
+
+  return (
+    <div id="home-tab" style={{ position: 'relative', minHeight: '100%', background: '#fff' }}>
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ zIndex: 3 }}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>
+        <CustomAppBar />
+        <AddressBar verifyToken={verifyToken} />
+      </div>
+      <BannerSection verifyToken={verifyToken} />
+      <CategorySection verifyToken={verifyToken} />
+    </div>
+  );
+}
+
+/** The delivery address, with a down arrow; a tap chooses another one. */
+function AddressBar({ verifyToken }: { verifyToken: boolean }): ReactElement {
+  const text = verifyToken ? chooseAddress : guestAddress;
+  const onTap = (): void => {
+    if (!verifyToken) showLoginRegisterBottomSheet();
+    // A signed-in buyer picks the address from the address list once the address screens exist.
+  };
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: 48,
+        padding: '8px 8px 8px 16px',
+        background: '#fff',
+        border: 'none',
+        boxShadow: AppColor.generalBoxShadow,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 8,
+        fontFamily: 'inherit',
+        fontSize: 14,
+        color: '#000',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+      <IonIcon icon={chevronDownOutline} aria-hidden="true" style={{ fontSize: 22, flex: 'none', padding: 4 }} />
+    </button>
+  );
+}
+
+function BannerSection({ verifyToken }: { verifyToken: boolean }): ReactElement | null {
+  const advertisingBloc = useRegistry(AdvertisingBloc);
+  const state = useBlocState(advertisingBloc);
+  if (state instanceof AdvertisingLoadingState) {
+    return (
+      <div style={{ padding: '10px 10px 0' }}>
+        <ShimmerWidget style={{ width: '100%', height: 200, animationDuration: '1500ms' }} />
+      </div>
+    );
+  }
+  if (state instanceof AdvertisingFinishedState) {
+    return <CarouselSlide advertisings={state.advertisings} verifyToken={verifyToken} />;
+  }
+  if (state instanceof AdvertisingErrorState) return null;
+  return <div />;
+}
+
+function CategorySection({ verifyToken }: { verifyToken: boolean }): ReactElement {
+  const productBloc = useRegistry(ProductBloc);
+  const state = useBlocState(productBloc);
+  let body: ReactElement;
+  if (state instanceof CategoryLoading) {
+    body = <CardListShimmer />;
+  } else if (state instanceof CategoryEmpty) {
+    body = <EmptyStateWidget message="Nenhuma categoria" />;
+  } else if (state instanceof CategoryError) {
+    body = <EmptyStateWidget message={state.message} />;
+  } else {
+    // Every other state, including those the search and category screens publish on the
+    // shared holder, keeps the last category grid.
+    const categories = productBloc.categories;
+    body = (
+      <ul
+        aria-label="Categorias"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: '0 10px',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          gap: 10,
+        }}
+      >
+        {categories.map((category, i) => (
+          <li key={category.id ?? `i${i}`}>
+            <CardCategoryWidget
+              name={category.name}
+              image={category.image}
+              onTap={() => void openCategoriesScreen({ categories, index: i, verifyToken })}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return <div style={{ padding: '16px 0 24px' }}>{body}</div>;
+}

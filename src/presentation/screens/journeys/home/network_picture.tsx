@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useState, type CSSProperties, type ReactElement } from 'react';
+import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
+
+export type PictureCache = 'categories_images' | 'banner_images';
+
+/** Where a picture is read from: the device's picture cache of that name. */
+function pictureSource(url: string, _cache: PictureCache): string {
+  return url;
+}
+
+export interface NetworkPictureProps {
+  /** The picture's address; empty or absent shows `fallback`. */
+  url: string | undefined;
+  fallback: string;
+  cache: PictureCache;
+  height: number;
+  radius?: number;
+  style?: CSSProperties;
+}
+
+/**
+ * A catalogue picture covering its box. A shimmering grey box of the same height stands in
+ * while it loads; a picture that fails is replaced by the fallback picture, and when that
+ * fails too a centred error icon is shown.
+ */
+export function NetworkPicture({ url, fallback, cache, height, radius = 0, style }: NetworkPictureProps): ReactElement {
+  const wanted = url ? url : fallback;
+  const [shownFor, setShownFor] = useState(wanted);
+  const [src, setSrc] = useState(wanted);
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (shownFor !== wanted) {
+    setShownFor(wanted);
+    setSrc(wanted);
+    setPhase('loading');
+  }
+  const onError = (): void => {
+    if (src !== fallback && fallback) {
+      setSrc(fallback);
+      setPhase('loading');
+    } else {
+      setPhase('failed');
+    }
+  };
+  return (
+    <div style={{ position: 'relative', width: '100%', height, flex: 'none', borderRadius: radius, overflow: 'hidden', ...style }}>
+      {phase !== 'failed' && (
+        <img
+          src={pictureSource(src, cache)}
+          alt=""
+          draggable={false}
+          onLoad={() => setPhase('shown')}
+          onError={onError}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: phase === 'shown' ? 1 : 0 }}
+        />
+      )}
+      {phase === 'loading' && (
+        <ShimmerWidget style={{ position: 'absolute', inset: 0, borderRadius: radius, animationDuration: '1500ms' }} />
+      )}
+      {phase === 'failed' && (
+        <div
+          data-testid="picture-failed"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 24, color: '#9E9E9E' }} />
+        </div>
+      )}
+    </div>
+  );
+}

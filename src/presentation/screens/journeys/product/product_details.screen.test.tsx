@@ -1,0 +1,90 @@
+import { IonContent, IonNav } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { sl } from '@/di/registry';
+import type { DataProduct } from '@/domain/entities/product';
+import {
+  BottomNavigationBloc,
+  CartTabLoaded,
+} from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
+import { product } from '@/presentation/blocs/fixtures/memory_boxes';
+import { navigator } from '@/presentation/navigation/navigator';
+import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
+import { openProductDetails } from '@/presentation/screens/screen_openers';
+import { TreeBlocsProvider } from '@/presentation/tree_blocs';
+
+let h: Harness;
+let tabs: BottomNavigationBloc;
+afterEach(() => h.unmount());
+
+const rice = (fields: Partial<DataProduct> = {}): DataProduct =>
+  product('rice', { name: 'Arroz', price: 1450, stockQuantity: 3, group: { name: 'Cereais' }, description: 'Grão longo', ...fields });
+
+/** The shell's stack with a first screen, so the details open on top of something. */
+async function drawStack(): Promise<void> {
+  h = harness();
+  tabs = new BottomNavigationBloc(async () => true);
+  sl.registerFactory(BottomNavigationBloc, () => tabs);
+  await h.render(
+    <TreeBlocsProvider>
+      <IonNav ref={(nav) => navigator.attach(nav)} root={() => <div id="below">Início</div>} />
+    </TreeBlocsProvider>,
+  );
+}
+
+const quantity = () => page.getByRole('status', { name: 'Quantidade de Arroz' });
+
+describe('ProductDetails', () => {
+  it('shows the product and keeps the quantity control at 0 after the last unit goes', async () => {
+    await drawStack();
+    void openProductDetails(rice(), { verifyToken: true });
+    const details = page.getByRole('main');
+    await expect.element(page.getByRole('heading', { name: 'Arroz' })).toBeVisible();
+    await expect.element(page.getByText('Cereais', { exact: true })).toBeVisible();
+    await expect.element(details.getByText('KZ 1 450.00', { exact: true })).toBeVisible();
+    await expect.element(details.getByText('Grão longo', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Aumentar quantidade de Arroz' }).click();
+    await expect.element(quantity()).toHaveTextContent('1');
+    await expect.poll(() => h.cartStore.lines()).toEqual([['rice', 1]]);
+    await page.getByRole('button', { name: 'Diminuir quantidade de Arroz' }).click();
+    await expect.element(quantity()).toHaveTextContent('0');
+    await expect.poll(() => h.cartStore.lines()).toEqual([]);
+  });
+
+  it('shows "Fora de stock" instead of the control for a product without stock', async () => {
+    await drawStack();
+    void openProductDetails(rice({ stockQuantity: undefined }), { verifyToken: true });
+    await expect.element(page.getByRole('heading', { name: 'Arroz' })).toBeVisible();
+    await expect.element(page.getByText('Fora de stock', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Aumentar quantidade de Arroz' })).not.toBeInTheDocument();
+  });
+
+  it.each<[string, boolean, number]>([
+    ['closes the details and selects the tapped tab', false, 2],
+    ['from category browsing, also closes the screen beneath', true, 1],
+  ])('a tab tap %s', async (_, fromCategory, screensLeft) => {
+    await drawStack();
+    void navigator.push(() => (
+      <IonContent id="categories">
+        <p>Categorias</p>
+      </IonContent>
+    ));
+    await expect.element(page.getByText('Categorias', { exact: true })).toBeVisible();
+    console.log('STEP cat', await document.querySelector('ion-nav')!.getLength(), (navigator as unknown as {waiters: unknown[]}).waiters.length);
+    const orig = navigator.pop.bind(navigator);
+    navigator.pop = async (n = 1) => { console.log('STEP pop', n, await document.querySelector('ion-nav')!.getLength()); await orig(n); console.log('STEP popped', await document.querySelector('ion-nav')!.getLength()); };
+    const closed = openProductDetails(rice(), { verifyToken: true, fromCategory });
+    await expect.element(page.getByRole('heading', { name: 'Arroz' })).toBeVisible();
+    console.log('STEP details', await document.querySelector('ion-nav')!.getLength(), (navigator as unknown as {waiters: unknown[]}).waiters.length);
+    await page.getByRole('tab', { name: 'Carrinho' }).click();
+    console.log('STEP clicked');
+    await new Promise((r) => setTimeout(r, 1000));
+    console.log('STEP len', await document.querySelector('ion-nav')!.getLength(), document.querySelectorAll('ion-nav').length);
+    await closed;
+    console.log('STEP closed');
+    await expect.poll(() => tabs.state).toBeInstanceOf(CartTabLoaded);
+    expect(tabs.currentIndex).toBe(2);
+    expect(await document.querySelector('ion-nav')!.getLength()).toBe(screensLeft);
+  });
+});

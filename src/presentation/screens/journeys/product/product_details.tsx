@@ -1,0 +1,98 @@
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import type { DataProduct } from '@/domain/entities/product';
+import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
+import { Price } from '@/presentation/controls/price';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { navigator } from '@/presentation/navigation/navigator';
+import { CartProductQtyWidget } from '@/presentation/screens/journeys/cart/cart_product_qty_widget';
+import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
+import { ThemeText } from '@/presentation/themes/theme_text';
+import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
+import { lowerQuantity, raiseQuantity, reloadCart, stockOf, useCartQuantity } from './cart_quantity';
+import { FavoriteWidget } from './favorite_widget';
+import { ProductPicture, productPictureUrl } from './product_picture';
+
+export interface ProductDetailsProps {
+  product: DataProduct;
+  /** Opened from category browsing: a tab tap closes that screen too. */
+  fromCategory?: boolean;
+  verifyToken: boolean;
+}
+
+/** The full page of one product: picture, quantity control, name, price and description. */
+export default function ProductDetails({ product, fromCategory = false, verifyToken }: ProductDetailsProps): ReactElement {
+  useScreenName('Product Details Screen');
+  const cartBloc = useRegistry(CartBloc);
+  const tabs = useBottomNavigationBloc();
+  const [quantity, ask] = useCartQuantity(cartBloc, product);
+  // Whether the product can be bought is decided once, when the page opens.
+  const [inStock] = useState(() => product.quantity < stockOf(product));
+
+  useEffect(() => {
+    void reloadCart(cartBloc);
+  }, [cartBloc]);
+
+  const onTabTapped = async (index: number): Promise<void> => {
+    await navigator.pop(fromCategory ? 2 : 1);
+    await tabs.onPageTapped(index);
+  };
+
+  const name = product.name ?? '';
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': '#F8F8F8' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton text="" color="dark" aria-label="Voltar" />
+          </IonButtons>
+          <IonTitle style={{ textAlign: 'center' }}>{product.group?.name ?? ''}</IonTitle>
+          <IonButtons slot="end">
+            <FavoriteWidget product={product} verifyToken={verifyToken} size={24} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="white-page" id="product-details-screen">
+        <main style={{ paddingBottom: 24 }}>
+          <div
+            style={{
+              width: '100%',
+              aspectRatio: '1.37',
+              background: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ProductPicture url={productPictureUrl(product)} cache="product_images" height={150} placeholder="spinner" />
+          </div>
+          <div style={{ padding: '0 20px' }}>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', minHeight: 30 }}>
+              {inStock ? (
+                <CartProductQtyWidget
+                  width={100}
+                  height={30}
+                  pending={quantity}
+                  productName={name}
+                  decrease={() => void lowerQuantity(cartBloc, product, ask)}
+                  increase={() => void raiseQuantity(cartBloc, product, ask)}
+                />
+              ) : (
+                <span style={{ alignSelf: 'center', fontSize: 12, color: '#757575' }}>Fora de stock</span>
+              )}
+            </div>
+            <h1 style={{ ...ThemeText._whiteHeadline6, fontWeight: 700, margin: '12px 0 6px' }}>{name}</h1>
+            <Price price={product.price} size={20} />
+            <p style={{ color: '#BDBDBD', lineHeight: 1.8, textAlign: 'left', margin: '16px 0 0' }}>
+              {product.description ?? ''}
+            </p>
+          </div>
+        </main>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void onTabTapped(i)} />
+      </IonFooter>
+    </>
+  );
+}

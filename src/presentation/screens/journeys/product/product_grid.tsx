@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+import type { DataProduct } from '@/domain/entities/product';
+import { ProductCard } from './product_card';
+
+export interface ProductGridProps {
+  products: readonly DataProduct[];
+  verifyToken: boolean;
+  /** What a tap on tile i does; by default it opens the product's details. */
+  onTap?: (product: DataProduct, index: number) => void;
+  /** Accessible name of the list ("Favoritos", "Resultados"…). */
+  label?: string;
+}
+
+/** Product tiles in 3 columns (tile ratio 0.68), growing with their content. */
+export function ProductGrid({ products, verifyToken, onTap, label }: ProductGridProps): ReactElement {
+  return (
+    <ul
+      aria-label={label}
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: 0,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        gap: 10,
+      }}
+    >
+      {products.map((product, i) => (
+        <li key={product.key ?? product.id ?? i} style={{ display: 'flex', flexDirection: 'column' }}>
+          <ProductCard
+            product={product}
+            verifyToken={verifyToken}
+            onTap={onTap ? () => onTap(product, i) : undefined}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
