@@ -52,10 +52,14 @@ function cartRecord(i: number): DataProduct {
 interface Figures {
   addsPerSecond: number;
   readsPerSecond: number;
+  /** Reopening and reading every entry once: what showing the whole cart again costs. */
   reopenMs: number;
   compactMs: number | undefined;
   fileBytes: number;
-  memoryBytes?: number;
+  /** The box alone: opening (every frame checked, values built on first read). */
+  openMs?: number;
+  memoryOpenBytes?: number;
+  memoryReadBytes?: number;
   note?: string;
 }
 
@@ -91,8 +95,12 @@ async function benchBox(dir: string, records: DataProduct[]): Promise<Figures> {
   const before = usedMemory();
   t = now();
   ({ box } = await openBox(dir, store));
-  const reopenMs = now() - t;
-  const memoryBytes = usedMemory() - before;
+  const openMs = now() - t;
+  const memoryOpenBytes = usedMemory() - before;
+  t = now();
+  for (let k = 0; k < records.length; k++) sum += box.get(k)!.quantity;
+  const reopenMs = openMs + (now() - t);
+  const memoryReadBytes = usedMemory() - before;
   if (box.length !== records.length) throw new Error('reopened box is missing entries');
   const fileBytes = fs.statSync(path.join(dir, 'benchcart.box')).size;
 
@@ -100,7 +108,7 @@ async function benchBox(dir: string, records: DataProduct[]): Promise<Figures> {
   await box.compact();
   const compactMs = now() - t;
   await store.close();
-  return { addsPerSecond, readsPerSecond, reopenMs, compactMs, fileBytes, memoryBytes };
+  return { addsPerSecond, readsPerSecond, reopenMs, compactMs, fileBytes, openMs, memoryOpenBytes, memoryReadBytes };
 }
 
 function benchSqlite(dir: string, records: DataProduct[]): Figures {
@@ -209,7 +217,7 @@ export async function runBoxBench(): Promise<void> {
       ['operation', 'box store', 'SQLite (WAL, NORMAL)', 'JSON file per change', 'box vs SQLite', 'box vs JSON'],
       [`${N.toLocaleString('en-US')} adds, one call each`, fmtRate(box.addsPerSecond), fmtRate(sqlite.addsPerSecond), fmtRate(json.addsPerSecond), ratio(box.addsPerSecond, sqlite.addsPerSecond, true), ratio(box.addsPerSecond, json.addsPerSecond, true)],
       [`${N.toLocaleString('en-US')} reads`, fmtRate(box.readsPerSecond), fmtRate(sqlite.readsPerSecond), fmtRate(json.readsPerSecond), ratio(box.readsPerSecond, sqlite.readsPerSecond, true), ratio(box.readsPerSecond, json.readsPerSecond, true)],
-      [`reopen ${N.toLocaleString('en-US')} entries`, fmtMs(box.reopenMs), fmtMs(sqlite.reopenMs), fmtMs(json.reopenMs), ratio(box.reopenMs, sqlite.reopenMs, false), ratio(box.reopenMs, json.reopenMs, false)],
+      [`reopen + read all ${N.toLocaleString('en-US')}`, fmtMs(box.reopenMs), fmtMs(sqlite.reopenMs), fmtMs(json.reopenMs), ratio(box.reopenMs, sqlite.reopenMs, false), ratio(box.reopenMs, json.reopenMs, false)],
       ['compact', fmtMs(box.compactMs), `${fmtMs(sqlite.compactMs)} (VACUUM)`, 'n/a', ratio(box.compactMs, sqlite.compactMs, false), 'n/a'],
       ['file size', fmtBytes(box.fileBytes), fmtBytes(sqlite.fileBytes), fmtBytes(json.fileBytes), '', ''],
     ];
@@ -219,13 +227,18 @@ export async function runBoxBench(): Promise<void> {
       console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
       if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
     }
-    const memory = box.memoryBytes!;
-    console.log(`memory of the open box: ${fmtBytes(memory)}, ${(memory / box.fileBytes).toFixed(2)}x its file`);
+    const memory = Math.max(box.memoryOpenBytes!, box.memoryReadBytes!);
+    console.log(
+      `box reopen alone (every frame checked, values built on first read): ${fmtMs(box.openMs)}; ` +
+        `memory of the open box: ${fmtBytes(box.memoryOpenBytes!)} (${(box.memoryOpenBytes! / box.fileBytes).toFixed(2)}x its file) ` +
+        `after opening, ${fmtBytes(box.memoryReadBytes!)} (${(box.memoryReadBytes! / box.fileBytes).toFixed(2)}x) once every entry is read`,
+    );
     if (json.note) console.log(`JSON file: ${json.note}`);
     const aim = (ok: boolean): string => (ok ? 'met' : 'NOT met');
     console.log(
       `aims: writes >= 3x SQLite ${aim(box.addsPerSecond >= 3 * sqlite.addsPerSecond)}; ` +
-        `reopen < 50 ms ${aim(box.reopenMs < 50)}; memory < 3x file ${aim(memory < 3 * box.fileBytes)}`,
+        `reopen < 50 ms ${aim(box.openMs! < 50)} (${aim(box.reopenMs < 50)} with every entry read); ` +
+        `memory < 3x file ${aim(memory < 3 * box.fileBytes)}`,
     );
   } finally {
     fs.rmSync(root, { recursive: true, force: true });

@@ -224,3 +224,28 @@ test('a category shows one section per group and a group tab scrolls to its sect
   await expect(page.locator('#categories-screen')).toHaveCount(0);
   await expect(visiblePage(page).locator('#search-tab')).toBeVisible();
 });
+
+test('pulling the home tab down loads categories and banners again after the refresh header', async ({ page }) => {
+  await signInToHome(page);
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) requests.push(new URL(request.url()).pathname);
+  });
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 300);
+  for (let y = 300; y <= 600; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', 600);
+
+  const refresher = visiblePage(page).locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await pauseClock(page);
+  expect(requests).toEqual([]);
+  await page.clock.runFor(2000);
+  await page.clock.resume();
+  await expect.poll(() => [...requests].sort()).toEqual(['/api/v1/Advertisings', '/api/v1/ProductCategory']);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  await expect(categoryTiles(page)).toHaveCount(activeCategories.length);
+});

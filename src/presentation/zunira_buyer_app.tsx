@@ -1,14 +1,35 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { Suspense, use, useEffect, useState, type ReactElement } from 'react';
+import { lazy, Suspense, use, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ScreenUtil } from '@/common/screen_util';
 import { sl } from '@/di/registry';
 import { appLocalizationsDelegate, LocalizationsContext } from '@/presentation/app_localizations';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
-import { MessengerHost } from '@/presentation/navigation/messenger_host';
+import { messenger } from '@/presentation/navigation/messenger';
 import { navigator } from '@/presentation/navigation/navigator';
 import { LoadingPage } from '@/presentation/screens/initial/loading_page';
 import { TreeBlocsProvider } from '@/presentation/tree_blocs';
+
+// Snack bars, dialogs and sheets bring in most of Ionic's overlay code; it is fetched the
+// first time one is shown, not at launch.
+const MessengerHost = lazy(() => import('@/presentation/navigation/messenger_host').then((m) => ({ default: m.MessengerHost })));
+
+const somethingToShow = (): boolean => {
+  const { snack, dialog, sheet } = messenger.getState();
+  return snack !== undefined || dialog !== undefined || sheet !== undefined;
+};
+
+/** Mounts the messenger host once there is a first snack bar, dialog or sheet, then keeps it. */
+function DeferredMessengerHost(): ReactElement | null {
+  const needed = useSyncExternalStore(messenger.subscribe, somethingToShow);
+  const [mounted, setMounted] = useState(needed);
+  if (needed && !mounted) setMounted(true);
+  return mounted ? (
+    <Suspense fallback={null}>
+      <MessengerHost />
+    </Suspense>
+  ) : null;
+}
 
 function LocalizedApp({ locale }: { locale: string }): ReactElement {
   const localizations = use(appLocalizationsDelegate.load(locale));
@@ -16,7 +37,7 @@ function LocalizedApp({ locale }: { locale: string }): ReactElement {
     <LocalizationsContext value={localizations}>
       <IonApp>
         <IonNav ref={(nav) => navigator.attach(nav)} root={() => <LoadingPage />} />
-        <MessengerHost />
+        <DeferredMessengerHost />
       </IonApp>
     </LocalizationsContext>
   );

@@ -18,22 +18,22 @@ const utf8Encoder = new TextEncoder();
 
 /** UTF-8 text of `bytes[start, end)`; malformed UTF-8 fails the read rather than being replaced. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  // Most texts of a cart are short and ASCII; building them by hand is several times
-  // faster than a decoder call per text.
-  if (end - start <= 64) {
-    let ascii = true;
+  // Very short ASCII texts ("kg", "un") are quicker by hand. Past 12 characters joining
+  // them one by one would build a chain of string pieces in memory, so longer texts go
+  // to the decoder, which makes one flat string.
+  if (end - start <= 12) {
+    let s = '';
     for (let i = start; i < end; i++) {
-      if (bytes[i]! >= 0x80) {
-        ascii = false;
-        break;
-      }
+      const c = bytes[i]!;
+      if (c >= 0x80) return decodeWithDecoder(bytes, start, end);
+      s += String.fromCharCode(c);
     }
-    if (ascii) {
-      let s = '';
-      for (let i = start; i < end; i++) s += String.fromCharCode(bytes[i]!);
-      return s;
-    }
+    return s;
   }
+  return decodeWithDecoder(bytes, start, end);
+}
+
+function decodeWithDecoder(bytes: Uint8Array, start: number, end: number): string {
   try {
     return utf8Decoder.decode(bytes.subarray(start, end));
   } catch {
@@ -109,57 +109,77 @@ export class BinaryReader {
     return decodeUtf8(this.bytes, start, start + n);
   }
 
+  /** Checks that the next `n` bytes are UTF-8 and moves past them. */
+  checkUtf8(n: number): void {
+    this.need(n);
+    const start = this.offset;
+    this.offset += n;
+    // Pure ASCII is valid UTF-8; only other texts need the decoder's verdict.
+    const { bytes } = this;
+    let any = 0;
+    for (let i = start, end = start + n; i < end; i++) any |= bytes[i]!;
+    if (any & 0x80) decodeWithDecoder(bytes, start, start + n);
+  }
+
   skip(n: number): void {
     this.need(n);
     this.offset += n;
   }
 }
 
-/** Appends the little-endian primitives of the format to a growing buffer. */
+/**
+ * Appends the little-endian primitives of the format. Writes go into a shared block:
+ * `detach` hands the bytes written so far over as a view and goes on after them, so a
+ * frame costs no buffer of its own.
+ */
 export class BinaryWriter {
-  private buffer: Uint8Array;
+  private block: Uint8Array;
   private view: DataView;
+  /** Where the bytes not yet detached start in the block. */
+  private base = 0;
+  /** Number of bytes written since `base`. */
   length = 0;
 
-  constructor(initialSize = 256) {
-    this.buffer = new Uint8Array(initialSize);
-    this.view = new DataView(this.buffer.buffer);
+  constructor(private readonly blockSize = 256) {
+    this.block = new Uint8Array(blockSize);
+    this.view = new DataView(this.block.buffer);
   }
 
   private room(n: number): void {
-    if (this.length + n <= this.buffer.length) return;
-    let size = this.buffer.length * 2;
+    if (this.base + this.length + n <= this.block.length) return;
+    let size = Math.max(this.blockSize, 64);
     while (size < this.length + n) size *= 2;
     const next = new Uint8Array(size);
-    next.set(this.buffer.subarray(0, this.length));
-    this.buffer = next;
+    next.set(this.block.subarray(this.base, this.base + this.length));
+    this.block = next;
     this.view = new DataView(next.buffer);
+    this.base = 0;
   }
 
   byte(v: number): void {
     this.room(1);
-    this.buffer[this.length++] = v;
-  }
-
-  uint32(v: number): void {
-    this.room(4);
-    this.view.setUint32(this.length, v, true);
-    this.length += 4;
+    this.block[this.base + this.length++] = v;
   }
 
   /** Overwrites one byte already written (the length of a text key). */
   byteAt(offset: number, v: number): void {
-    this.buffer[offset] = v;
+    this.block[this.base + offset] = v;
+  }
+
+  uint32(v: number): void {
+    this.room(4);
+    this.view.setUint32(this.base + this.length, v, true);
+    this.length += 4;
   }
 
   /** Overwrites four bytes already written (the frame length, once the frame is complete). */
   uint32At(offset: number, v: number): void {
-    this.view.setUint32(offset, v, true);
+    this.view.setUint32(this.base + offset, v, true);
   }
 
   float64(v: number): void {
     this.room(8);
-    this.view.setFloat64(this.length, v, true);
+    this.view.setFloat64(this.base + this.length, v, true);
     this.length += 8;
   }
 
@@ -167,21 +187,21 @@ export class BinaryWriter {
   utf8(text: string): number {
     // At most three bytes per UTF-16 unit.
     this.room(text.length * 3);
-    const start = this.length;
-    let ascii = true;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c >= 0x80) {
-        ascii = false;
-        break;
+    const at = this.base + this.length;
+    // Short ASCII texts are quicker by hand than through the encoder.
+    if (text.length <= 16) {
+      let i = 0;
+      for (; i < text.length; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        this.block[at + i] = c;
       }
-      this.buffer[start + i] = c;
+      if (i === text.length) {
+        this.length += i;
+        return i;
+      }
     }
-    if (ascii) {
-      this.length += text.length;
-      return text.length;
-    }
-    const { written } = utf8Encoder.encodeInto(text, this.buffer.subarray(start));
+    const { written } = utf8Encoder.encodeInto(text, this.block.subarray(at));
     this.length += written;
     return written;
   }
@@ -196,20 +216,29 @@ export class BinaryWriter {
 
   bytes(data: Uint8Array): void {
     this.room(data.length);
-    this.buffer.set(data, this.length);
+    this.block.set(data, this.base + this.length);
     this.length += data.length;
   }
 
-  /** A copy of the bytes written so far. */
-  toBytes(): Uint8Array {
-    return this.buffer.slice(0, this.length);
-  }
-
-  /** The bytes of `[start, end)` (a view, valid until the next write). */
+  /** The bytes of `[start, end)` written since the last detach (a view). */
   slice(start: number, end: number): Uint8Array {
-    return this.buffer.subarray(start, end);
+    return this.block.subarray(this.base + start, this.base + end);
   }
 
+  /** The bytes written since the last detach, handed over for good (a view the writer never touches again). */
+  detach(): Uint8Array {
+    const bytes = this.block.subarray(this.base, this.base + this.length);
+    this.base += this.length;
+    this.length = 0;
+    return bytes;
+  }
+
+  /** A copy of the bytes written since the last detach. */
+  toBytes(): Uint8Array {
+    return this.block.slice(this.base, this.base + this.length);
+  }
+
+  /** Drops the bytes written since the last detach. */
   reset(): void {
     this.length = 0;
   }

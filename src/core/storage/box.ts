@@ -2,7 +2,7 @@ import { BinaryWriter, RECORD_BASE } from './binary';
 import { type ValueCodec, tagName } from './codec';
 import { BoxClosedError, BoxReadError, errorText } from './errors';
 import type { Appender, FileLayer, FileLock } from './file_layer';
-import { DELETED, type Deleted, readFrames, writeFrame } from './frame';
+import { DELETED, type Deleted, readFrameValue, readFrames, writeFrame } from './frame';
 import { type BoxKey, MAX_INT_KEY, checkKey, compareKeys } from './keys';
 
 /** Extension of the data file; the compaction file adds "c". Fixed for good: files carry it. */
@@ -48,12 +48,19 @@ export interface BoxOptions<V> {
   onClose?: () => void;
 }
 
-/** A live entry: the stored object and where its frame is in the data file (-1 while pending). */
+/**
+ * A live entry: the stored object and where its frame is in the data file (-1 while
+ * pending). An entry read from the file is built on first use: until then `valueAt` is
+ * where its value starts in the bytes the box was opened from.
+ */
 class Entry<V> {
   constructor(
-    readonly value: V,
+    public value: V | undefined,
     public offset: number,
     public length: number,
+    public valueAt = -1,
+    /** Where that value's frame ends, less its checksum, in those bytes. */
+    public valueEnd = -1,
   ) {}
 }
 
@@ -100,8 +107,13 @@ export class Box<V> {
   private broken: Error | undefined;
   private closing: Promise<void> | undefined;
   private appender: Appender | undefined;
-  private readonly writer = new BinaryWriter(1024);
+  private readonly writer = new BinaryWriter(65536);
+  /** The bytes the box was opened from, while some entries have not been built from them. */
+  private source: Uint8Array | undefined;
+  private unbuilt = 0;
   private readonly log: (line: string) => void;
+  /** Made once: a closure per write costs more than the write itself. */
+  private readonly writeValue: (writer: BinaryWriter, value: V) => void;
 
   private constructor(
     readonly name: string,
@@ -110,6 +122,12 @@ export class Box<V> {
     private readonly lock: FileLock,
   ) {
     this.log = options.log ?? ((line) => console.log(line));
+    this.writeValue = this.valueWriter(options.valueType);
+  }
+
+  private valueWriter(valueType: BoxValueType<V>): (writer: BinaryWriter, value: V) => void {
+    const { codec } = this.options;
+    return (writer, value) => valueType.write(writer, value, codec);
   }
 
   /**
@@ -155,22 +173,40 @@ export class Box<V> {
     }
   }
 
+  /**
+   * Applies the frames of the data file. Every value is checked now, so that a record that
+   * cannot be read fails the opening, but built only when it is first read: opening stays
+   * quick and the box holds its file's bytes rather than objects until then.
+   */
   private load(bytes: Uint8Array): number {
     const { valueType, codec } = this.options;
-    return readFrames(bytes, codec, {
-      frame: (key, value, offset, length, tag) => {
-        if (value === DELETED) {
-          if (this.removeEntry(key)) this.supersededEntries++;
-          return;
-        }
+    this.source = bytes;
+    const end = readFrames(bytes, codec, {
+      deletion: (key) => {
+        if (this.removeEntry(key)) this.supersededEntries++;
+      },
+      entry: (key, offset, length, valueAt, tag) => {
         if (!valueType.accepts(tag)) {
           throw new BoxReadError(
             `Cannot read ${this.name}: key ${JSON.stringify(key)} holds ${tagName(tag, codec)}, not ${valueType.description}.`,
           );
         }
-        if (this.setEntry(key, new Entry(value as V, offset, length))) this.supersededEntries++;
+        const entry = new Entry<V>(undefined, offset, length, valueAt, offset + length - 4);
+        if (this.setEntry(key, entry)) this.supersededEntries++;
       },
     });
+    if (this.unbuilt === 0) this.source = undefined;
+    return end;
+  }
+
+  /** The entry's value, built from the file's bytes the first time. */
+  private valueOf(entry: Entry<V>): V {
+    if (entry.valueAt >= 0) {
+      entry.value = readFrameValue(this.source!, this.options.codec, entry.valueAt, entry.valueEnd) as V;
+      entry.valueAt = -1;
+      if (--this.unbuilt === 0) this.source = undefined;
+    }
+    return entry.value as V;
   }
 
   // --- reading -------------------------------------------------------------------------
@@ -208,12 +244,13 @@ export class Box<V> {
 
   /** Values in key order. */
   values(): V[] {
-    return this.keys().map((key) => this.index.get(key)!.value);
+    return this.keys().map((key) => this.valueOf(this.index.get(key)!));
   }
 
   get(key: BoxKey): V | undefined {
     this.ensureOpen();
-    return this.index.get(key)?.value;
+    const entry = this.index.get(key);
+    return entry && this.valueOf(entry);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -289,39 +326,40 @@ export class Box<V> {
   ): Promise<void> {
     this.ensureOpen();
     // Deletions of keys that are not there (at that point of the batch) write nothing.
-    const kept: Array<readonly [BoxKey, V | Deleted]> = [];
-    const overlay = new Map<BoxKey, boolean>();
-    for (const op of ops) {
-      const [key, value] = op;
+    let kept = ops;
+    if (ops.length === 1) {
+      const [key, value] = ops[0]!;
       checkKey(key);
-      const present = overlay.get(key) ?? this.index.has(key);
-      if (value === DELETED && !present) continue;
-      overlay.set(key, value !== DELETED);
-      kept.push(op);
+      if (value === DELETED && !this.index.has(key)) return Promise.resolve();
+    } else {
+      const overlay = new Map<BoxKey, boolean>();
+      kept = ops.filter(([key, value]) => {
+        checkKey(key);
+        const present = overlay.get(key) ?? this.index.has(key);
+        if (value === DELETED && !present) return false;
+        overlay.set(key, value !== DELETED);
+        return true;
+      });
+      if (kept.length === 0) return Promise.resolve();
     }
-    if (kept.length === 0) return Promise.resolve();
 
     // Encode first: a value that cannot be written leaves memory untouched.
     const { writer } = this;
-    const { codec } = this.options;
+    const writeValue = valueType === this.options.valueType ? this.writeValue : this.valueWriter(valueType);
     writer.reset();
     const lengths: number[] = [];
-    for (const [key, value] of kept) {
-      lengths.push(
-        writeFrame(writer, key, value === DELETED ? DELETED : (w) => valueType.write(w, value, codec)),
-      );
-    }
-    const bytes = writer.toBytes();
+    for (const [key, value] of kept) lengths.push(writeFrame(writer, key, value, writeValue));
+    const bytes = writer.detach();
 
     const changes: Change<V>[] = [];
-    kept.forEach(([key, value], i) => {
+    for (let i = 0; i < kept.length; i++) {
+      const [key, value] = kept[i]!;
       const next = value === DELETED ? undefined : new Entry(value, -1, lengths[i]!);
       const prev = this.index.get(key);
-      if (next) {
-        this.setEntry(key, next);
-      } else {
-        this.removeEntry(key);
-      }
+      // A replaced entry may come back if this write fails: it must not need the file's bytes.
+      if (prev) this.valueOf(prev);
+      if (next) this.setEntry(key, next);
+      else this.removeEntry(key);
       const counted = prev ? 1 : 0;
       this.supersededEntries += counted;
       const change: Change<V> = { key, prev, next, counted };
@@ -329,7 +367,7 @@ export class Box<V> {
       if (chain) chain.push(change);
       else this.chains.set(key, [change]);
       changes.push(change);
-    });
+    }
     return this.enqueue(() => this.commit({ changes, lengths, bytes }));
   }
 
@@ -482,7 +520,10 @@ export class Box<V> {
 
   /** Stores an entry; true when it replaced one. */
   private setEntry(key: BoxKey, entry: Entry<V>): boolean {
-    const replaced = this.index.has(key);
+    const old = this.index.get(key);
+    const replaced = old !== undefined;
+    if (old && old.valueAt >= 0) this.unbuilt--;
+    if (entry.valueAt >= 0) this.unbuilt++;
     this.index.set(key, entry);
     if (typeof key === 'number' && key > this.counter) this.counter = key;
     if (!replaced && this.sorted) {
@@ -495,7 +536,10 @@ export class Box<V> {
 
   /** Removes an entry; true when there was one. */
   private removeEntry(key: BoxKey): boolean {
-    if (!this.index.delete(key)) return false;
+    const old = this.index.get(key);
+    if (!old) return false;
+    if (old.valueAt >= 0) this.unbuilt--;
+    this.index.delete(key);
     if (this.sorted) {
       if (this.sorted[this.sorted.length - 1] === key) this.sorted.pop();
       else this.sorted = undefined;

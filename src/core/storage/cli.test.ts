@@ -76,7 +76,7 @@ describe('dump', () => {
 
   it('exits with 1 and the read error on a record that cannot be decoded', async () => {
     const w = new BinaryWriter();
-    writeFrame(w, 0, (o) => o.bytes(Uint8Array.from([33, 1, 0, 0])));
+    writeFrame(w, 0, Uint8Array.from([33, 1, 0, 0]), (o, raw) => o.bytes(raw));
     fs.writeFileSync(path.join(dir, 'cartdatabase.box'), w.toBytes());
     const { code, out, err } = await box('dump', dir, 'cartDatabase');
     expect(code).toBe(1);

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataProduct } from '@/domain/entities/product';
-import { BinaryWriter } from './binary';
-import { Box, anyValue } from './box';
+import { BinaryReader, BinaryWriter } from './binary';
+import { Box, anyValue, recordValue } from './box';
 import { ValueCodec } from './codec';
 import { crc32 } from './crc32';
 import { BoxReadError } from './errors';
@@ -19,7 +20,6 @@ import {
   registerProductAdapters,
   registerProductViewAdapters,
 } from './product_records';
-import { recordValue } from './box';
 import { hexFixture, tempDir } from './test_support';
 
 let dir: string;
@@ -67,7 +67,7 @@ function frameSlices(bytes: Uint8Array): Uint8Array[] {
 /** One frame whose value bytes are given raw (the CRC is computed). */
 function rawFrame(key: number | string, value?: number[]): Uint8Array {
   const w = new BinaryWriter();
-  writeFrame(w, key, value ? (out) => out.bytes(Uint8Array.from(value)) : DELETED);
+  writeFrame(w, key, value ? Uint8Array.from(value) : DELETED, (out, raw) => out.bytes(raw));
   return w.toBytes();
 }
 
@@ -290,5 +290,51 @@ describe('writing', () => {
     codec.writeRecord(plain, DATA_PRODUCT_TYPE, A1);
     expect(w.toBytes()).toEqual(plain.toBytes());
     expect(dataProductAdapter.typeId).toBe(1);
+  });
+});
+
+describe('checking a value without building it', () => {
+  const codec = productCodec();
+  const product = fc.record(
+    {
+      id: fc.string({ maxLength: 4 }),
+      price: fc.double(),
+      stockQuantity: fc.integer(),
+      unitType: fc.record({ id: fc.integer(), name: fc.string({ maxLength: 3 }) }, { requiredKeys: [] }),
+      images: fc.array(fc.record({ url: fc.string({ maxLength: 3 }) }, { requiredKeys: [] }), { maxLength: 2 }),
+      isActive: fc.boolean(),
+      quantity: fc.integer({ min: 0, max: 9 }),
+    },
+    { requiredKeys: ['quantity', 'images'] },
+  );
+
+  /** What reading or checking made of the bytes: the error text, or where it stopped. */
+  function outcome(bytes: Uint8Array, build: boolean): string {
+    const reader = new BinaryReader(bytes);
+    try {
+      codec.scanPayload(reader, reader.byte(), build);
+      return `ok at ${reader.offset}`;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+
+  it('fails exactly where reading fails, on records with bytes changed or cut', () => {
+    fc.assert(
+      fc.property(
+        product,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 3 }),
+        fc.nat(),
+        (p, changes, cut) => {
+          const w = new BinaryWriter();
+          codec.writeRecord(w, DATA_PRODUCT_TYPE, { ...p, medias: [] });
+          const bytes = w.toBytes();
+          for (const [at, byte] of changes) bytes[at % bytes.length] = byte;
+          const damaged = bytes.subarray(0, bytes.length - (cut % 4 === 0 ? cut % bytes.length : 0));
+          expect(outcome(damaged, false)).toBe(outcome(damaged, true));
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -9,6 +9,11 @@ export interface TypeAdapter<T> {
   readonly typeId: number;
   readonly typeName: string;
   read(reader: BinaryReader, codec: ValueCodec): T;
+  /**
+   * Goes over a payload as `read` would, failing where `read` would fail, without building
+   * anything. Opening a box checks every value this way and builds it on first use.
+   */
+  check?(reader: BinaryReader, codec: ValueCodec): void;
   write(writer: BinaryWriter, value: T, codec: ValueCodec): void;
 }
 
@@ -67,6 +72,16 @@ export class ValueCodec {
 
   /** The payload that follows `tag`. */
   readPayload(reader: BinaryReader, tag: number): unknown {
+    return this.scanPayload(reader, tag, true);
+  }
+
+  /** Checks the payload that follows `tag` and moves past it, failing exactly where reading would. */
+  checkPayload(reader: BinaryReader, tag: number): void {
+    this.scanPayload(reader, tag, false);
+  }
+
+  /** Reads (`build`) or checks a payload: one walk, so that both fail alike. */
+  scanPayload(reader: BinaryReader, tag: number, build: boolean): unknown {
     switch (tag) {
       case Tag.null:
         return null;
@@ -76,15 +91,22 @@ export class ValueCodec {
         return reader.float64();
       case Tag.bool:
         return reader.byte() !== 0;
-      case Tag.text:
-        return reader.utf8(reader.uint32());
+      case Tag.text: {
+        const n = reader.uint32();
+        if (build) return reader.utf8(n);
+        reader.checkUtf8(n);
+        return undefined;
+      }
       case Tag.list: {
         const count = reader.uint32();
         // Every element takes at least its tag byte: a huge count in a damaged record
         // fails here instead of allocating.
         if (count > reader.available) throw new BoxReadError('Not enough bytes available.');
-        const list: unknown[] = [];
-        for (let i = 0; i < count; i++) list.push(this.read(reader));
+        const list: unknown[] | undefined = build ? [] : undefined;
+        for (let i = 0; i < count; i++) {
+          const element = this.scanPayload(reader, reader.byte(), build);
+          list?.push(element);
+        }
         return list;
       }
       default: {
@@ -92,7 +114,9 @@ export class ValueCodec {
         if (!adapter) {
           throw new BoxReadError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
         }
-        return adapter.read(reader, this);
+        if (build || !adapter.check) return adapter.read(reader, this);
+        adapter.check(reader, this);
+        return undefined;
       }
     }
   }
@@ -185,38 +209,31 @@ function kindName(kind: FieldKind, codec: ValueCodec): string {
   }
 }
 
+const K_TEXT = 0;
+const K_INT = 1;
+const K_REAL = 2;
+const K_BOOL = 3;
+const K_RECORD = 4;
+const K_LIST = 5;
+const KIND_CODES = { text: K_TEXT, int: K_INT, real: K_REAL, bool: K_BOOL, record: K_RECORD, list: K_LIST } as const;
+
 /** A record adapter made from a layout: one byte of field count, then number + value per field. */
 export function layoutAdapter<T>(layout: RecordLayout, materialise: Materialise<T>): TypeAdapter<T> {
   const { fields, typeName } = layout;
-  const indexOf: number[] = new Array<number>(256).fill(-1);
+  // Flat tables: reading every record of a box goes through here.
+  const indexOf = new Int16Array(256).fill(-1);
+  const kinds = new Uint8Array(fields.length);
+  const recordTags = new Uint16Array(fields.length);
+  let required = 0;
   fields.forEach((spec, i) => {
     indexOf[spec.number] = i;
+    kinds[i] = KIND_CODES[spec.kind.of];
+    recordTags[i] = 'typeId' in spec.kind ? RECORD_BASE + spec.kind.typeId : 0;
+    if (spec.required) required |= 1 << i;
   });
+  if (fields.length > 31) throw new RangeError('A record layout has at most 31 fields.');
 
-  const read = (reader: BinaryReader, codec: ValueCodec): T => {
-    const count = reader.byte();
-    const values: unknown[] = new Array<unknown>(fields.length);
-    // Field number → tag of a value of the wrong kind; a later value of the same number
-    // replaces it, so a wrong kind only fails the read when it is the one that stays.
-    let wrong: Map<number, string> | undefined;
-    for (let n = 0; n < count; n++) {
-      const number = reader.byte();
-      const i = indexOf[number]!;
-      const tag = reader.byte();
-      if (i < 0) {
-        codec.readPayload(reader, tag);
-        continue;
-      }
-      const spec = fields[i]!;
-      const got = readField(reader, codec, spec.kind, tag);
-      if (got instanceof Wrong) {
-        (wrong ??= new Map()).set(i, got.found);
-        values[i] = undefined;
-      } else {
-        wrong?.delete(i);
-        values[i] = got;
-      }
-    }
+  const fail = (codec: ValueCodec, wrong: Map<number, string> | undefined, present: number): void => {
     if (wrong && wrong.size > 0) {
       const [i, found] = wrong.entries().next().value as [number, string];
       const spec = fields[i]!;
@@ -224,13 +241,47 @@ export function layoutAdapter<T>(layout: RecordLayout, materialise: Materialise<
         `Cannot read ${typeName}: field ${spec.number} (${spec.name}) holds ${found}, not ${kindName(spec.kind, codec)}.`,
       );
     }
-    for (let i = 0; i < fields.length; i++) {
-      const spec = fields[i]!;
-      if (spec.required && values[i] == null) {
-        throw new BoxReadError(`Cannot read ${typeName}: field ${spec.number} (${spec.name}) is missing.`);
-      }
+    const missing = required & ~present;
+    if (missing) {
+      const spec = fields[31 - Math.clz32(missing & -missing)]!;
+      throw new BoxReadError(`Cannot read ${typeName}: field ${spec.number} (${spec.name}) is missing.`);
     }
-    return materialise(values, layout);
+  };
+
+  /** Reads the record (`build`), or checks it and gives undefined. */
+  const scan = (reader: BinaryReader, codec: ValueCodec, build: boolean): T | undefined => {
+    const count = reader.byte();
+    const values: unknown[] | undefined = build ? new Array<unknown>(fields.length) : undefined;
+    // Bit i: field i holds a value that is not null.
+    let present = 0;
+    // Field index → what a value of the wrong kind was; a later value of the same number
+    // replaces it, so a wrong kind only fails the read when it is the one that stays.
+    let wrong: Map<number, string> | undefined;
+    for (let n = 0; n < count; n++) {
+      const i = indexOf[reader.byte()]!;
+      const tag = reader.byte();
+      if (i < 0) {
+        codec.scanPayload(reader, tag, false);
+        continue;
+      }
+      const got = readField(reader, codec, kinds[i]!, recordTags[i]!, tag, build);
+      if (got instanceof Wrong) {
+        (wrong ??= new Map()).set(i, got.found);
+        present &= ~(1 << i);
+        if (values) values[i] = undefined;
+        continue;
+      }
+      wrong?.delete(i);
+      if (got === null) present &= ~(1 << i);
+      else present |= 1 << i;
+      if (values) values[i] = got;
+    }
+    if (wrong !== undefined || (required & ~present) !== 0) fail(codec, wrong, present);
+    return values ? materialise(values, layout) : undefined;
+  };
+  const read = (reader: BinaryReader, codec: ValueCodec): T => scan(reader, codec, true)!;
+  const check = (reader: BinaryReader, codec: ValueCodec): void => {
+    scan(reader, codec, false);
   };
 
   const write = (writer: BinaryWriter, value: T, codec: ValueCodec): void => {
@@ -242,7 +293,7 @@ export function layoutAdapter<T>(layout: RecordLayout, materialise: Materialise<
     }
   };
 
-  return { typeId: layout.typeId, typeName, read, write };
+  return { typeId: layout.typeId, typeName, read, check, write };
 }
 
 /** What a field held instead of its kind, for the error text. */
@@ -250,85 +301,99 @@ class Wrong {
   constructor(readonly found: string) {}
 }
 
-function readField(reader: BinaryReader, codec: ValueCodec, kind: FieldKind, tag: number): unknown {
+function readField(
+  reader: BinaryReader,
+  codec: ValueCodec,
+  kind: number,
+  recordTag: number,
+  tag: number,
+  build: boolean,
+): unknown {
   if (tag === Tag.null) return null;
-  switch (kind.of) {
-    case 'text':
-      if (tag === Tag.text) return reader.utf8(reader.uint32());
+  switch (kind) {
+    case K_TEXT:
+      if (tag === Tag.text) {
+        const n = reader.uint32();
+        if (build) return reader.utf8(n);
+        reader.checkUtf8(n);
+        return true;
+      }
       break;
-    case 'int':
+    case K_INT:
       if (tag === Tag.int) return readInt(reader);
       break;
-    case 'real':
+    case K_REAL:
       // A whole number written with the integer tag is still the same real.
       if (tag === Tag.real || tag === Tag.int) return reader.float64();
       break;
-    case 'bool':
+    case K_BOOL:
       if (tag === Tag.bool) return reader.byte() !== 0;
       break;
-    case 'record':
-      if (tag === RECORD_BASE + kind.typeId) return codec.readPayload(reader, tag);
+    case K_RECORD:
+      if (tag === recordTag) return codec.scanPayload(reader, tag, build) ?? true;
       break;
-    case 'list': {
+    case K_LIST: {
       if (tag !== Tag.list) break;
       const count = reader.uint32();
       if (count > reader.available) throw new BoxReadError('Not enough bytes available.');
-      const want = RECORD_BASE + kind.typeId;
-      const list: unknown[] = [];
+      const list: unknown[] | undefined = build ? [] : undefined;
       let wrongTag = -1;
       for (let i = 0; i < count; i++) {
         const elementTag = reader.byte();
-        const element = codec.readPayload(reader, elementTag);
-        if (elementTag !== want && wrongTag < 0) wrongTag = elementTag;
-        list.push(element);
+        const element = codec.scanPayload(reader, elementTag, build);
+        if (elementTag !== recordTag && wrongTag < 0) wrongTag = elementTag;
+        list?.push(element);
       }
       if (wrongTag >= 0) return new Wrong(`a list with ${tagName(wrongTag, codec)} among its elements`);
-      return list;
+      return list ?? true;
     }
   }
-  codec.readPayload(reader, tag);
+  codec.scanPayload(reader, tag, false);
   return new Wrong(tagName(tag, codec));
 }
 
+function wrongValue(codec: ValueCodec, layout: RecordLayout, spec: FieldSpec): TypeError {
+  return new TypeError(`${layout.typeName}.${spec.name} must be ${kindName(spec.kind, codec)}${spec.required ? '' : ' or absent'}.`);
+}
+
+// No closures in here: it runs for every field of every record written.
 function writeField(writer: BinaryWriter, codec: ValueCodec, layout: RecordLayout, spec: FieldSpec, v: unknown): void {
-  const wrong = (): TypeError =>
-    new TypeError(`${layout.typeName}.${spec.name} must be ${kindName(spec.kind, codec)}${spec.required ? '' : ' or absent'}.`);
   if (v === null || v === undefined) {
-    if (spec.required) throw wrong();
+    if (spec.required) throw wrongValue(codec, layout, spec);
     writer.byte(Tag.null);
     return;
   }
   switch (spec.kind.of) {
     case 'text':
-      if (typeof v !== 'string') throw wrong();
+      if (typeof v !== 'string') throw wrongValue(codec, layout, spec);
       writer.byte(Tag.text);
       writer.text(v);
       return;
     case 'int':
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw wrong();
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongValue(codec, layout, spec);
       writer.byte(Tag.int);
       writer.float64(v);
       return;
     case 'real':
-      if (typeof v !== 'number') throw wrong();
+      if (typeof v !== 'number') throw wrongValue(codec, layout, spec);
       writer.byte(Tag.real);
       writer.float64(v);
       return;
     case 'bool':
-      if (typeof v !== 'boolean') throw wrong();
+      if (typeof v !== 'boolean') throw wrongValue(codec, layout, spec);
       writer.byte(Tag.bool);
       writer.byte(v ? 1 : 0);
       return;
     case 'record':
-      if (typeof v !== 'object' || Array.isArray(v)) throw wrong();
+      if (typeof v !== 'object' || Array.isArray(v)) throw wrongValue(codec, layout, spec);
       codec.writeRecord(writer, spec.kind.typeId, v);
       return;
     case 'list': {
-      if (!Array.isArray(v)) throw wrong();
+      if (!Array.isArray(v)) throw wrongValue(codec, layout, spec);
       writer.byte(Tag.list);
       writer.uint32(v.length);
       for (const element of v) {
-        if (typeof element !== 'object' || element === null || Array.isArray(element)) throw wrong();
+        if (typeof element !== 'object' || element === null || Array.isArray(element)) throw wrongValue(codec, layout, spec);
         codec.writeRecord(writer, spec.kind.typeId, element);
       }
       return;

@@ -17,7 +17,12 @@ const FRAME_OVERHEAD = 8;
  * Appends one frame: length, key, value (absent for a deletion), CRC-32 of everything
  * before it. Returns the frame's length.
  */
-export function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: ((w: BinaryWriter) => void) | Deleted): number {
+export function writeFrame<T>(
+  writer: BinaryWriter,
+  key: BoxKey,
+  value: T | Deleted,
+  writeValue: (writer: BinaryWriter, value: T) => void,
+): number {
   checkKey(key);
   const start = writer.length;
   writer.uint32(0);
@@ -31,7 +36,7 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: ((w: B
     const n = writer.utf8(key);
     writer.byteAt(at, n);
   }
-  if (writeValue !== DELETED) writeValue(writer);
+  if (value !== DELETED) writeValue(writer, value);
   const length = writer.length - start + 4;
   writer.uint32At(start, length);
   writer.uint32(crc32(writer.slice(start, writer.length)));
@@ -40,7 +45,18 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: ((w: B
 
 /** What opening a data file found, frame by frame. */
 export interface FrameSink {
-  frame(key: BoxKey, value: unknown, offset: number, length: number, valueTag: number): void;
+  /** A deletion of `key`. */
+  deletion(key: BoxKey, offset: number, length: number): void;
+  /**
+   * An entry whose value (checked, not built) starts with its tag at `valueAt`. Its
+   * frame ends at `offset + length`.
+   */
+  entry(key: BoxKey, offset: number, length: number, valueAt: number, tag: number): void;
+}
+
+/** A frame's value, built from `bytes[valueAt, valueEnd)` (checked before by `readFrames`). */
+export function readFrameValue(bytes: Uint8Array, codec: ValueCodec, valueAt: number, valueEnd: number): unknown {
+  return codec.read(new BinaryReader(bytes, valueAt, valueEnd));
 }
 
 /**
@@ -64,11 +80,13 @@ export function readFrames(bytes: Uint8Array, codec: ValueCodec, sink: FrameSink
     reader.limit = end - 4;
     const key = readKey(reader);
     if (reader.available === 0) {
-      sink.frame(key, DELETED, offset, length, -1);
+      sink.deletion(key, offset, length);
     } else {
+      const valueAt = reader.offset;
       const tag = reader.byte();
+      codec.checkPayload(reader, tag);
       // Bytes left after the value are ignored, as the store these files come from does.
-      sink.frame(key, codec.readPayload(reader, tag), offset, length, tag);
+      sink.entry(key, offset, length, valueAt, tag);
     }
     offset = end;
   }

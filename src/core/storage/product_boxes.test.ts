@@ -25,7 +25,7 @@ function recording(inner: FileLayer, calls: string[]): FileLayer {
 /** A sound frame whose value is a record of an adapter type nobody registered. */
 function undecodable(): Uint8Array {
   const w = new BinaryWriter();
-  writeFrame(w, 0, (out) => out.bytes(Uint8Array.from([32 + 9, 0])));
+  writeFrame(w, 0, Uint8Array.from([32 + 9, 0]), (out, raw) => out.bytes(raw));
   return w.toBytes();
 }
 

@@ -1,5 +1,4 @@
 import type { DataProduct, ProductImage, UnitType } from '@/domain/entities/product';
-import { emptyProduct } from '@/domain/entities/product';
 import { type Materialise, type RecordLayout, type TypeAdapter, type ValueCodec, layoutAdapter } from './codec';
 
 /** Adapter types of the product boxes; fixed, since the files carry them. */
@@ -52,28 +51,40 @@ export const UNIT_TYPE_LAYOUT: RecordLayout = {
   ],
 };
 
-/** Absent and null fields stay absent; fields the record does not carry start empty. */
-function entity<T extends object>(start: () => T): Materialise<T> {
-  return (values, layout) => {
-    const object = start() as Record<string, unknown>;
-    for (let i = 0; i < values.length; i++) {
-      const v = values[i];
-      if (v !== undefined && v !== null) object[layout.fields[i]!.name] = v;
-    }
-    return object as T;
-  };
+/** A field's value, or undefined when the record carries null or nothing. */
+function opt<T>(v: unknown): T | undefined {
+  return v === null ? undefined : (v as T | undefined);
 }
 
 /**
- * The app's reading: `DataProduct`, `ProductImage` and `UnitType` entities. A record
- * whose images are null reads with an empty list, as every product has one.
+ * The app's reading: `DataProduct`, `ProductImage` and `UnitType` entities. Absent and
+ * null fields are undefined; a record whose images are null reads with an empty list, as
+ * every product has one; fields the record does not carry start empty. Each entity is
+ * built whole in one literal (the indexes are those of the layouts above): a box builds
+ * thousands of them on its first full read.
  */
-export const dataProductAdapter: TypeAdapter<DataProduct> = layoutAdapter(DATA_PRODUCT_LAYOUT, entity(emptyProduct));
-export const productImageAdapter: TypeAdapter<ProductImage> = layoutAdapter(
-  PRODUCT_IMAGE_LAYOUT,
-  entity((): ProductImage => ({})),
-);
-export const unitTypeAdapter: TypeAdapter<UnitType> = layoutAdapter(UNIT_TYPE_LAYOUT, entity((): UnitType => ({})));
+const dataProductEntity: Materialise<DataProduct> = (v) => ({
+  id: opt(v[0]),
+  name: opt(v[1]),
+  price: opt(v[2]),
+  stockQuantity: opt(v[3]),
+  unitTypeName: opt(v[4]),
+  unitType: opt(v[5]),
+  images: opt<ProductImage[]>(v[6]) ?? [],
+  isActive: opt(v[7]),
+  imageUrl: opt(v[8]),
+  key: opt(v[9]),
+  quantity: v[10] as number,
+  description: opt(v[11]),
+  type: opt(v[12]),
+  medias: [],
+});
+const productImageEntity: Materialise<ProductImage> = (v) => ({ url: opt(v[0]), productId: opt(v[1]) });
+const unitTypeEntity: Materialise<UnitType> = (v) => ({ id: opt(v[0]), name: opt(v[1]), description: opt(v[2]) });
+
+export const dataProductAdapter: TypeAdapter<DataProduct> = layoutAdapter(DATA_PRODUCT_LAYOUT, dataProductEntity);
+export const productImageAdapter: TypeAdapter<ProductImage> = layoutAdapter(PRODUCT_IMAGE_LAYOUT, productImageEntity);
+export const unitTypeAdapter: TypeAdapter<UnitType> = layoutAdapter(UNIT_TYPE_LAYOUT, unitTypeEntity);
 
 /** Registers the three record adapters in the order of start-up: 1, 2, 3. */
 export function registerProductAdapters(codec: ValueCodec): void {

@@ -38,9 +38,7 @@ export function LoginRegisterBottomSheet(): ReactElement {
         gap: 12,
       }}
     >
-      <h2 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>
-        Registar/Login
-      </h2>
+      <h2 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>Registar/Login</h2>
       <p style={{ fontSize: 12, margin: 0 }}>Faz o teu registo para poderes fazer compras!</p>
       <button
         type="button"

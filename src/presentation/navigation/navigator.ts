@@ -13,12 +13,17 @@ class Navigator {
   /** One entry per view in the stack; the root has none. */
   private waiters: Array<(() => void) | undefined> = [];
 
+  /**
+   * Called by the root with the stack element. React calls a ref with null and then the
+   * same element again on redraws; only a different element (a new tree after a restart
+   * of the app) starts a new stack.
+   */
   attach(nav: HTMLIonNavElement | null): void {
-    if (this.nav === nav) return;
+    if (nav === null || this.nav === nav) return;
     this.nav?.removeEventListener('ionNavDidChange', this.sync);
     this.nav = nav;
     this.waiters = [undefined];
-    nav?.addEventListener('ionNavDidChange', this.sync);
+    nav.addEventListener('ionNavDidChange', this.sync);
   }
 
   private get el(): HTMLIonNavElement {

@@ -59,7 +59,12 @@ export function CartProductQtyWidget({
       <button type="button" aria-label={`Diminuir quantidade${of}`} onClick={run(decrease)} style={iconButton}>
         <IonIcon icon={remove} aria-hidden="true" style={{ fontSize: 14 }} />
       </button>
-      <span aria-live="polite" aria-label={productName ? `Quantidade${of}` : 'Quantidade'} role="status" style={{ color: '#fff', fontSize: 14 }}>
+      <span
+        aria-live="polite"
+        aria-label={productName ? `Quantidade${of}` : 'Quantidade'}
+        role="status"
+        style={{ color: '#fff', fontSize: 14 }}
+      >
         {pending === undefined ? '' : String(Math.trunc(pending))}
       </span>
       <button type="button" aria-label={`Aumentar quantidade${of}`} onClick={run(increase)} style={iconButton}>

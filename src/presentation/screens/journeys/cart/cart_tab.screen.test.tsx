@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { settings } from '@/core/config/settings';
 import { checkoutTotal } from '@/presentation/blocs/cart_bloc/checkout_total';
 import { product } from '@/presentation/blocs/fixtures/memory_boxes';
 import { messenger } from '@/presentation/navigation/messenger';
-import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
+import { harness, watchPictures, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import { CartTab } from './cart_tab';
 
 let h: Harness;
@@ -11,7 +12,10 @@ afterEach(() => h.unmount());
 
 /** A cart of rice (2 × 1450, kg) and oil (1 × 1290.5), in that order. */
 function fillCart(): void {
-  h.cartStore.put({ ...product('rice', { name: 'Arroz', price: 1450, stockQuantity: 3, unitType: { name: 'kg' } }), quantity: 2 });
+  h.cartStore.put({
+    ...product('rice', { name: 'Arroz', price: 1450, stockQuantity: 3, unitType: { name: 'kg' } }),
+    quantity: 2,
+  });
   h.cartStore.put({ ...product('oil', { name: 'Óleo', price: 1290.5, stockQuantity: 5 }), quantity: 1 });
 }
 
@@ -50,6 +54,24 @@ describe('CartTab', () => {
     await page.getByRole('button', { name: 'Remover Arroz do carrinho' }).click();
     await expect.element(page.getByText('2 itens', { exact: true })).toBeVisible();
     expect(h.cartStore.lines()).toEqual([['oil', 2]]);
+  });
+
+  it('keeps a favourite marked from a cart row as the product, without the cart units', async () => {
+    h = harness();
+    fillCart();
+    await drawTab();
+    await page.getByRole('button', { name: 'Adicionar Arroz aos favoritos' }).click();
+    await expect.element(page.getByRole('button', { name: 'Remover Arroz dos favoritos' })).toBeVisible();
+    expect([...h.favoriteStore.records.values()].map((r) => [r.id, r.quantity])).toEqual([['rice', 0]]);
+  });
+
+  it('shows the fallback picture for a line whose picture is empty text', async () => {
+    h = harness();
+    h.cartStore.getItems = async () => [{ ...product('rice', { name: 'Arroz', imageUrl: '' }), quantity: 1, key: 0 }];
+    const seen = watchPictures();
+    await drawTab();
+    await expect.element(page.getByText('1 itens', { exact: true })).toBeVisible();
+    await expect.poll(() => [...new Set(seen)]).toEqual([settings.fallbackProductImageUrl]);
   });
 
   it('empties the cart with "Remover todos"', async () => {
@@ -92,7 +114,10 @@ describe('CartTab', () => {
     await page.getByRole('button', { name: 'Finalizar compra' }).click();
     if (signedIn) {
       expect(checkoutTotal.value).toBe(4190.5);
-      expect(checkoutTotal.lines.map((l) => [l.id, l.quantity])).toEqual([['rice', 2], ['oil', 1]]);
+      expect(checkoutTotal.lines.map((l) => [l.id, l.quantity])).toEqual([
+        ['rice', 2],
+        ['oil', 1],
+      ]);
       expect(messenger.getState().sheet).toBeUndefined();
     } else {
       expect(checkoutTotal.value).toBe(0);

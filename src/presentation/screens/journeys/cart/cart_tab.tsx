@@ -77,7 +77,10 @@ export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement
                 Remover todos
               </button>
             </div>
-            <ul aria-label="Produtos no carrinho" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
+            <ul
+              aria-label="Produtos no carrinho"
+              style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}
+            >
               {state.items.map((line, i) => (
                 <li key={line.key ?? line.id ?? i}>
                   <ProductCartCard product={line} verifyToken={verifyToken} />

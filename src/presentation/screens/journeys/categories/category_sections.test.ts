@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyProduct, type DataProduct, type DataProductByCategory } from '@/domain/entities/product';
 import { categorySections, chunk } from './category_sections';
 
-function product(id: string, group: string | undefined, isActive: boolean | undefined = true): DataProduct {
+function product(id: string, group: string | undefined, isActive = true): DataProduct {
   return { ...emptyProduct(), id, isActive, ...(group === undefined ? {} : { group: { name: group } }) };
 }
 
@@ -29,7 +29,7 @@ describe('categorySections', () => {
           product('o1', 'Óleos'),
           product('a1', 'Arroz'),
           product('a2', 'Arroz', false),
-          product('a3', 'Arroz', undefined),
+          { ...product('a3', 'Arroz'), isActive: undefined },
           product('a4', 'Arroz'),
           product('a5', 'Arroz'),
           product('a6', 'Arroz'),

@@ -4,22 +4,12 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import { settings } from '@/core/config/settings';
-import type { DataCategory, DataProduct } from '@/domain/entities/product';
+import type { DataProduct } from '@/domain/entities/product';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { openCategoriesScreen } from '@/presentation/screens/screen_openers';
+import { bannerCategoryIndex, isCategoryBanner } from './banner_target';
 import { NetworkPicture } from './network_picture';
-
-/** Banner types whose tap opens a category. */
-const categoryTypes = new Set([2, 3]);
-
-/** Position in `categories` of the category a banner opens; -1 when it opens nothing. */
-export function bannerCategoryIndex(banner: DataProduct, categories: readonly DataCategory[]): number {
-  const typeId = banner.type?.id;
-  if (banner.type === undefined || typeId === undefined || !categoryTypes.has(typeId)) return -1;
-  // A banner without a category id matches a category without an id.
-  return categories.findIndex((c) => c.id === banner.category?.id);
-}
 
 function bannerPicture(banner: DataProduct): string {
   const url = banner.medias[0]?.url;
@@ -132,10 +122,4 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
       </div>
     </section>
   );
-}
-
-/** A category banner, whether or not its category has loaded yet. */
-function isCategoryBanner(banner: DataProduct): boolean {
-  const typeId = banner.type?.id;
-  return typeId !== undefined && categoryTypes.has(typeId);
 }

@@ -44,7 +44,8 @@ export function FavoriteWidget({ product, verifyToken, size = 20 }: FavoriteWidg
     }
     if (answer === undefined) return;
     if (answer) void favoriteBloc.removeFavorite(product);
-    else void favoriteBloc.saveFavorite(product);
+    // A favourite is the product itself: a cart row's units and box key stay with the cart.
+    else void favoriteBloc.saveFavorite({ ...product, quantity: 0, key: undefined });
     setAsked((n) => n + 1);
   };
 

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { settings } from '@/core/config/settings';
 import type { DataProduct } from '@/domain/entities/product';
 import { product } from '@/presentation/blocs/fixtures/memory_boxes';
 import { messenger } from '@/presentation/navigation/messenger';
-import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
+import { harness, watchPictures, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import { overStockMessage } from './cart_quantity';
 import { ProductCard } from './product_card';
 
@@ -108,6 +109,22 @@ describe('ProductCard', () => {
     expect(opened).toBe(0);
     await page.getByRole('button', { name: 'Arroz', exact: true }).click();
     expect(opened).toBe(1);
+  });
+});
+
+describe('ProductCard picture', () => {
+  const dot = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+  const broken = 'http://127.0.0.1:1/a.png';
+  it.each<[string, DataProduct['images'], string[]]>([
+    ['the first picture', [{ url: dot }, { url: broken }], [dot]],
+    ['the fallback without pictures', [], [settings.fallbackProductImageUrl]],
+    ['the fallback for a picture without a URL', [{}], [settings.fallbackProductImageUrl]],
+    ['the fallback for a picture that fails to load', [{ url: broken }], [broken, settings.fallbackProductImageUrl]],
+  ])('shows %s', async (_, images, addresses) => {
+    h = harness();
+    const seen = watchPictures();
+    await drawCard(rice({ images }));
+    await expect.poll(() => [...new Set(seen)]).toEqual(addresses);
   });
 });
 

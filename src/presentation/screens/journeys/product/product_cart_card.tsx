@@ -66,7 +66,9 @@ export function ProductCartCard({ product, verifyToken }: ProductCartCardProps):
         </span>
       </div>
       <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end' }}>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end' }}
+      >
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <FavoriteWidget product={product} verifyToken={verifyToken} size={18} />
           <button

@@ -18,7 +18,14 @@ let tabs: BottomNavigationBloc;
 afterEach(() => h.unmount());
 
 const rice = (fields: Partial<DataProduct> = {}): DataProduct =>
-  product('rice', { name: 'Arroz', price: 1450, stockQuantity: 3, group: { name: 'Cereais' }, description: 'Grão longo', ...fields });
+  product('rice', {
+    name: 'Arroz',
+    price: 1450,
+    stockQuantity: 3,
+    group: { name: 'Cereais' },
+    description: 'Grão longo',
+    ...fields,
+  });
 
 /** The shell's stack with a first screen, so the details open on top of something. */
 async function drawStack(): Promise<void> {
@@ -65,24 +72,16 @@ describe('ProductDetails', () => {
     ['from category browsing, also closes the screen beneath', true, 1],
   ])('a tab tap %s', async (_, fromCategory, screensLeft) => {
     await drawStack();
+    await expect.element(page.getByText('Início', { exact: true })).toBeVisible();
     void navigator.push(() => (
       <IonContent id="categories">
         <p>Categorias</p>
       </IonContent>
     ));
     await expect.element(page.getByText('Categorias', { exact: true })).toBeVisible();
-    console.log('STEP cat', await document.querySelector('ion-nav')!.getLength(), (navigator as unknown as {waiters: unknown[]}).waiters.length);
-    const orig = navigator.pop.bind(navigator);
-    navigator.pop = async (n = 1) => { console.log('STEP pop', n, await document.querySelector('ion-nav')!.getLength()); await orig(n); console.log('STEP popped', await document.querySelector('ion-nav')!.getLength()); };
-    const closed = openProductDetails(rice(), { verifyToken: true, fromCategory });
+    void openProductDetails(rice(), { verifyToken: true, fromCategory });
     await expect.element(page.getByRole('heading', { name: 'Arroz' })).toBeVisible();
-    console.log('STEP details', await document.querySelector('ion-nav')!.getLength(), (navigator as unknown as {waiters: unknown[]}).waiters.length);
     await page.getByRole('tab', { name: 'Carrinho' }).click();
-    console.log('STEP clicked');
-    await new Promise((r) => setTimeout(r, 1000));
-    console.log('STEP len', await document.querySelector('ion-nav')!.getLength(), document.querySelectorAll('ion-nav').length);
-    await closed;
-    console.log('STEP closed');
     await expect.poll(() => tabs.state).toBeInstanceOf(CartTabLoaded);
     expect(tabs.currentIndex).toBe(2);
     expect(await document.querySelector('ion-nav')!.getLength()).toBe(screensLeft);

@@ -22,7 +22,11 @@ export interface ProductDetailsProps {
 }
 
 /** The full page of one product: picture, quantity control, name, price and description. */
-export default function ProductDetails({ product, fromCategory = false, verifyToken }: ProductDetailsProps): ReactElement {
+export default function ProductDetails({
+  product,
+  fromCategory = false,
+  verifyToken,
+}: ProductDetailsProps): ReactElement {
   useScreenName('Product Details Screen');
   const cartBloc = useRegistry(CartBloc);
   const tabs = useBottomNavigationBloc();
@@ -65,7 +69,12 @@ export default function ProductDetails({ product, fromCategory = false, verifyTo
               justifyContent: 'center',
             }}
           >
-            <ProductPicture url={productPictureUrl(product)} cache="product_images" height={150} placeholder="spinner" />
+            <ProductPicture
+              url={productPictureUrl(product)}
+              cache="product_images"
+              height={150}
+              placeholder="spinner"
+            />
           </div>
           <div style={{ padding: '0 20px' }}>
             <div style={{ display: 'flex', justifyContent: 'flex-end', minHeight: 30 }}>

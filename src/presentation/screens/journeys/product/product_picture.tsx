@@ -2,11 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { settings } from '@/core/config/settings';
+import { cachedPictureUrl, type PictureCache } from '@/platform/picture_cache';
 import type { DataProduct } from '@/domain/entities/product';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { AppColor } from '@/presentation/themes/app_color';
 
-export type ProductPictureCache = 'product_images' | 'cart_product_image';
+export type ProductPictureCache = Extract<PictureCache, 'product_images' | 'cart_product_image'>;
 
 /** URL of a product's first picture, or the fallback picture when it has none. */
 export function productPictureUrl(product: DataProduct): string {
@@ -17,11 +18,6 @@ export function productPictureUrl(product: DataProduct): string {
 /** URL of a cart line's stored picture, or the fallback picture when it is absent or empty. */
 export function cartLinePictureUrl(line: DataProduct): string {
   return line.imageUrl ? line.imageUrl : settings.fallbackProductImageUrl;
-}
-
-/** Where the picture is read from: the device's picture cache of that name. */
-function pictureSource(url: string, _cache: ProductPictureCache): string {
-  return url;
 }
 
 export interface ProductPictureProps {
@@ -38,7 +34,14 @@ export interface ProductPictureProps {
  * A product picture. While it loads a placeholder stands in; a picture that fails to load
  * is replaced by the fallback picture, and when that fails too an error icon is shown.
  */
-export function ProductPicture({ url, cache, height, width = '100%', placeholder, style }: ProductPictureProps): ReactElement {
+export function ProductPicture({
+  url,
+  cache,
+  height,
+  width = '100%',
+  placeholder,
+  style,
+}: ProductPictureProps): ReactElement {
   const [src, setSrc] = useState(url);
   const [shownFor, setShownFor] = useState(url);
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -59,7 +62,7 @@ export function ProductPicture({ url, cache, height, width = '100%', placeholder
     <div style={{ position: 'relative', width, height, flex: 'none', ...style }}>
       {phase !== 'failed' && (
         <img
-          src={pictureSource(src, cache)}
+          src={cachedPictureUrl(src, cache)}
           alt=""
           draggable={false}
           onLoad={() => setPhase('shown')}
@@ -95,7 +98,9 @@ export function ProductPicture({ url, cache, height, width = '100%', placeholder
           </div>
         ))}
       {phase === 'failed' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 24, color: '#9E9E9E' }} />
         </div>
       )}

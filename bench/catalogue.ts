@@ -1,0 +1,357 @@
+/**
+ * Catalogue benchmark: category browsing over a large category, and search as you type.
+ *
+ * (a) A category of 500 active products in 10 groups (the local shop's bench category):
+ *     the DOM size of the category screen, and the time from a tap on "+" of a tile to the
+ *     new quantity on screen, with the CPU slowed down 4 times (median of 20 taps).
+ * (b) Search: 20 keystrokes typed 100 ms apart: requests sent, answers received, answers
+ *     that arrived after a newer query had been sent (the ones the product holder drops).
+ *
+ * Builds the app against a local shop of its own (free ports, nothing shared with the
+ * journeys), drives Debian's Chromium and prints the figures; it asserts nothing.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromiumPath } from '../scripts/chromium';
+import { buildShop } from '../shop/app';
+
+const TAPS = 20;
+const CPU_SLOWDOWN = 4;
+const KEYSTROKE_INTERVAL_MS = 100;
+/** 20 characters, one request each. */
+const TYPED = 'arroz agulha tio luc';
+
+/** The journeys' phone: 414 x 896, pixel ratio 2, touch. */
+const phone = {
+  viewport: { width: 414, height: 896 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-PT',
+  serviceWorkers: 'block',
+} as const;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+
+/** Builds the app for a shop at `shopOrigin` into `outDir`. Settings come from the environment at build time. */
+async function buildApp(shopOrigin: string, outDir: string): Promise<void> {
+  const env: Record<string, string> = {
+    VITE_SHOP_API_BASE_URL: `${shopOrigin}/api/`,
+    VITE_MAPS_BASE_URL: `${shopOrigin}/maps`,
+    VITE_PRIVACY_POLICY_URL: `${shopOrigin}/privacy`,
+    VITE_FALLBACK_PRODUCT_IMAGE_URL: `${shopOrigin}/images/fallback-product.svg`,
+    VITE_FALLBACK_CATEGORY_IMAGE_URL: `${shopOrigin}/images/fallback-category.svg`,
+  };
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+async function signIn(page: Page, appOrigin: string, shopOrigin: string, phone = '923111111'): Promise<void> {
+  await page.goto(appOrigin);
+  const field = page.getByRole('textbox', { name: 'Número de telefone' });
+  await field.waitFor({ timeout: 20_000 });
+  await field.fill(phone);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  const codeField = page.locator('#verification-screen').getByRole('textbox', { name: 'Código de verificação' });
+  await codeField.waitFor();
+  const answer = await page.request.get(`${shopOrigin}/dev/otp?phoneNumber=${phone}`);
+  const { code } = (await answer.json()) as { code: string };
+  await codeField.fill(code);
+  await page.locator('#home-tab').getByRole('list', { name: 'Categorias' }).getByRole('button').first().waitFor({ timeout: 20_000 });
+}
+
+/** The centre of a control on screen. */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger on the point for 60 ms, as a quick tap is, then lifted. Sent straight through
+ * the DevTools protocol: nothing else runs on the page's main thread around the tap.
+ */
+async function tap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface TapFigures {
+  /** Per tap: Event Timing duration of the interaction (its longest event). */
+  eventDurations: number[];
+  /** Per tap: finger lifted (pointerup) to the frame that draws the new quantity. */
+  tapToQuantity: number[];
+}
+
+/**
+ * Taps the point `taps` times with the CPU slowed down, each time waiting for the
+ * quantity element (found by `selector` and its accessible label) to show the next number.
+ */
+async function measureTaps(page: Page, point: { x: number; y: number }, selector: string, label: string, from: number): Promise<TapFigures> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __bench: { events: PerformanceEventTiming[]; lifts: number[] } };
+    w.__bench = { events: [], lifts: [] };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) w.__bench.events.push(entry);
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    document.addEventListener('pointerup', (e) => w.__bench.lifts.push(e.timeStamp), { capture: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const shownAt: number[] = [];
+  try {
+    for (let n = from + 1; n <= from + TAPS; n++) {
+      // Watches for the new number, then takes the time of the frame that draws it.
+      const shown = page.evaluate(
+        ([sel, name, wanted]) =>
+          new Promise<number>((resolve) => {
+            const el = [...document.querySelectorAll(sel)].find((e) => e.getAttribute('aria-label') === name)!;
+            // No named helpers in here: the page runs this source as it is.
+            if (el.textContent === wanted) {
+              requestAnimationFrame((t) => resolve(t));
+              return;
+            }
+            const observer = new MutationObserver(() => {
+              if (el.textContent === wanted) {
+                observer.disconnect();
+                requestAnimationFrame((t) => resolve(t));
+              }
+            });
+            observer.observe(el, { childList: true, characterData: true, subtree: true });
+          }),
+        [selector, label, String(n)] as const,
+      );
+      await page.waitForTimeout(50);
+      await tap(cdp, point);
+      shownAt.push(await shown);
+      // The cart is written after each change; the next tap comes once that is done.
+      await page.waitForTimeout(150);
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  await page.waitForTimeout(300);
+  const { events, lifts } = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { events: PerformanceEventTiming[]; lifts: number[] } }).__bench;
+    return { events: b.events.map((e) => ({ id: e.interactionId, duration: e.duration })), lifts: b.lifts };
+  });
+  const byInteraction = new Map<number, number>();
+  for (const e of events) if (e.id) byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
+  return {
+    eventDurations: [...byInteraction.values()],
+    tapToQuantity: shownAt.map((t, i) => t - (lifts[i] ?? Number.NaN)).filter(Number.isFinite),
+  };
+}
+
+/** The same taps on a bare page (one button, one number): what the tap itself costs here. */
+async function measureBareTaps(browser: Browser): Promise<TapFigures> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width">' +
+      '<button id="plus" style="width:100px;height:50px">+</button>' +
+      '<span role="status" aria-label="Quantidade" id="q">1</span>' +
+      '<script>plus.onclick = () => { q.textContent = String(Number(q.textContent) + 1); };</script>',
+  );
+  const figures = await measureTaps(page, await centre(page.locator('#plus')), '[role="status"]', 'Quantidade', 1);
+  await context.close();
+  return figures;
+}
+
+interface CategoryFigures extends TapFigures {
+  nodesDocument: number;
+  nodesScreen: number;
+  tilesDrawn: number;
+}
+
+async function measureCategory(page: Page, categoryName: string, firstProduct: string): Promise<CategoryFigures> {
+  await page.locator('#home-tab').getByRole('button', { name: categoryName, exact: true }).click();
+  const screen = page.locator('#categories-screen');
+  await screen.getByRole('heading', { name: 'Corredor 1', exact: true }).waitFor();
+  // Let pictures and late layout settle before counting.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+
+  const { nodesDocument, nodesScreen, tilesDrawn } = await page.evaluate(() => {
+    const pageEl = document.querySelector('#categories-screen')?.closest('.ion-page');
+    return {
+      nodesDocument: document.getElementsByTagName('*').length,
+      nodesScreen: pageEl ? pageEl.getElementsByTagName('*').length + 1 : 0,
+      tilesDrawn: pageEl ? pageEl.querySelectorAll('.product-card').length : 0,
+    };
+  });
+
+  // The first unit brings the quantity control; the taps measured are on its "+".
+  await screen.getByRole('button', { name: `Adicionar ${firstProduct} ao carrinho`, exact: true }).click();
+  const label = `Quantidade de ${firstProduct}`;
+  await screen.getByRole('status', { name: label, exact: true }).filter({ hasText: /^1$/ }).waitFor();
+  const plus = screen.getByRole('button', { name: `Aumentar quantidade de ${firstProduct}`, exact: true });
+  // Located once, before the taps: finding it by role costs main-thread time of its own.
+  const taps = await measureTaps(page, await centre(plus), '#categories-screen [role="status"]', label, 1);
+  return { nodesDocument, nodesScreen, tilesDrawn, ...taps };
+}
+
+interface SearchFigures {
+  sent: number;
+  answered: number;
+  stale: number;
+  lastShownMatches: boolean;
+}
+
+async function measureSearch(page: Page, slowdown: number): Promise<SearchFigures> {
+  await page.getByRole('tab', { name: 'Pesquisar' }).last().click();
+  await page.locator('#search-tab').getByRole('button', { name: 'O que procuras?' }).click();
+  const field = page.getByRole('searchbox', { name: 'Pesquisar produtos' });
+  await field.waitFor();
+  await page.waitForLoadState('networkidle');
+
+  let sent = 0;
+  let answered = 0;
+  let stale = 0;
+  // Playwright hands the same request object to both events.
+  const numbers = new WeakMap<object, number>();
+  const onRequest = (request: { url(): string }): void => {
+    if (new URL(request.url()).pathname.endsWith('/api/v1/Product')) numbers.set(request, ++sent);
+  };
+  const onFinished = (request: { url(): string }): void => {
+    const n = numbers.get(request);
+    if (n === undefined) return;
+    answered++;
+    // An answer is stale when a newer query was sent before it arrived.
+    if (n < sent) stale++;
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onFinished);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  try {
+    await field.pressSequentially(TYPED, { delay: KEYSTROKE_INTERVAL_MS });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  page.off('request', onRequest);
+  page.off('requestfinished', onFinished);
+  const search = page.locator('#product-search-page');
+  const lastShownMatches =
+    (await search.getByRole('button', { name: 'Arroz Agulha Tio Lucas 1kg', exact: true }).count()) === 1 &&
+    (await search.getByRole('listitem').count()) === 2;
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await page.locator('#product-search-page').waitFor({ state: 'detached' });
+  return { sent, answered, stale, lastShownMatches };
+}
+
+export async function runCatalogueBench(): Promise<void> {
+  const [shopPort, appPort] = [await freePort(), await freePort()];
+  const shopOrigin = `http://127.0.0.1:${shopPort}`;
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const outDir = mkdtempSync(join(tmpdir(), 'zunira-bench-catalogue-'));
+  const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    await shop.listen({ port: shopPort, host: '127.0.0.1' });
+    const added = await fetch(`${shopOrigin}/dev/catalogue/bench-category`, { method: 'POST' });
+    const { firstProduct } = (await added.json()) as { categoryId: number; firstProduct: string };
+    await buildApp(shopOrigin, outDir);
+    server = await preview({
+      mode: 'test',
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+    });
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await signIn(page, appOrigin, shopOrigin);
+
+    const category = await measureCategory(page, 'Armazém', firstProduct);
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.locator('#categories-screen').waitFor({ state: 'detached' });
+    const search = await measureSearch(page, 1);
+    const searchSlow = await measureSearch(page, CPU_SLOWDOWN);
+    const bare = await measureBareTaps(browser);
+
+    const slow = `CPU ÷${CPU_SLOWDOWN}`;
+    console.log('\nCatalogue: category browsing (500 products in 10 groups) and search as you type');
+    console.table([
+      { figure: 'DOM elements, category screen', value: category.nodesScreen, 'bare page': '', aim: '< 1 400' },
+      { figure: 'DOM elements, whole document (home shell below)', value: category.nodesDocument, 'bare page': '', aim: '' },
+      { figure: 'product tiles drawn (of 500)', value: category.tilesDrawn, 'bare page': '', aim: '' },
+      {
+        figure: `"+" lifted to new quantity drawn, median of ${category.tapToQuantity.length}, ${slow}`,
+        value: ms(median(category.tapToQuantity)),
+        'bare page': ms(median(bare.tapToQuantity)),
+        aim: '< 100 ms',
+      },
+      {
+        figure: `"+" interaction (Event Timing, ≥ 16 ms), median of ${category.eventDurations.length}, ${slow}`,
+        value: ms(median(category.eventDurations)),
+        'bare page': ms(median(bare.eventDurations)),
+        aim: '< 100 ms',
+      },
+      {
+        figure: '  slowest of the taps (lifted to drawn)',
+        value: ms(Math.max(...category.tapToQuantity)),
+        'bare page': ms(Math.max(...bare.tapToQuantity)),
+        aim: '',
+      },
+      ...([
+        ['', search],
+        [`, ${slow}`, searchSlow],
+      ] as const).flatMap(([cpu, figures]) => [
+        { figure: `search${cpu}: requests for ${TYPED.length} keystrokes ${KEYSTROKE_INTERVAL_MS} ms apart`, value: figures.sent, 'bare page': '', aim: '' },
+        { figure: `search${cpu}: answers received`, value: figures.answered, 'bare page': '', aim: '' },
+        { figure: `search${cpu}: stale answers (dropped)`, value: figures.stale, 'bare page': '', aim: '' },
+        { figure: `search${cpu}: the last query's results shown`, value: figures.lastShownMatches ? 'yes' : 'no', 'bare page': '', aim: 'yes' },
+      ]),
+    ]);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await shop.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+// Run on its own: `npx tsx bench/catalogue.ts`.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runCatalogueBench().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
