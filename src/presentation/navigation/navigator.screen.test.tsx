@@ -1,0 +1,66 @@
+import '@ionic/react/css/core.css';
+import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { navigator } from './navigator';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+let redraw: () => void = () => undefined;
+
+function Stack(): ReactElement {
+  const [, setN] = useState(0);
+  redraw = () => setN((n) => n + 1);
+  return (
+    <IonApp>
+      <IonNav ref={(nav) => navigator.attach(nav)} root={() => <Screen name="root" />} />
+    </IonApp>
+  );
+}
+
+function Screen({ name }: { name: string }): ReactElement {
+  return (
+    <IonContent id={`screen-${name}`}>
+      <p>{name}</p>
+    </IonContent>
+  );
+}
+
+const visible = () =>
+  [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')].map((e) => e.id);
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+describe('navigator', () => {
+  it('settles a pushed screen when it closes, across redraws, and on replace', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    createRoot(host).render(<Stack />);
+    await until(() => visible().includes('screen-root'));
+
+    let closed = false;
+    void navigator.push(() => <Screen name="a" />).then(() => (closed = true));
+    await until(() => visible().includes('screen-a'));
+    redraw(); // the root redraws while the screen is open
+    await new Promise((r) => setTimeout(r, 20));
+    await navigator.pop();
+    await until(() => closed);
+
+    let bClosed = false;
+    let cClosed = false;
+    void navigator.push(() => <Screen name="b" />).then(() => (bClosed = true));
+    void navigator.push(() => <Screen name="c" />).then(() => (cClosed = true));
+    await until(() => visible().includes('screen-c'));
+    await navigator.pop(2);
+    await until(() => bClosed && cClosed);
+
+    void navigator.push(() => <Screen name="d" />).then(() => (closed = false));
+    await until(() => visible().includes('screen-d'));
+    await navigator.replaceAll(() => <Screen name="home" />);
+    await until(() => !closed);
+    expect(await navigator.canPop()).toBe(false);
+  });
+});
