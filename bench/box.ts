@@ -80,7 +80,9 @@ async function openBox(dir: string, store?: BoxStore): Promise<{ store: BoxStore
 }
 
 async function benchBox(dir: string, records: DataProduct[]): Promise<Figures> {
-  let { store, box } = await openBox(dir);
+  const opened = await openBox(dir);
+  const { store } = opened;
+  let { box } = opened;
   let t = now();
   for (const record of records) await box.add(record);
   const addsPerSecond = perSecond(records.length, now() - t);
@@ -129,7 +131,8 @@ function benchSqlite(dir: string, records: DataProduct[]): Figures {
   const select = db.prepare('SELECT value FROM cart WHERE key = ?');
   t = now();
   let sum = 0;
-  for (let k = 1; k <= records.length; k++) sum += (JSON.parse((select.get(k) as { value: string }).value) as DataProduct).quantity;
+  for (let k = 1; k <= records.length; k++)
+    sum += (JSON.parse((select.get(k) as { value: string }).value) as DataProduct).quantity;
   const readsPerSecond = perSecond(records.length, now() - t);
   if (sum <= 0) throw new Error('unexpected');
   db.close();
@@ -182,7 +185,10 @@ function benchJsonFile(dir: string, records: DataProduct[]): Figures {
     reopenMs,
     compactMs: undefined,
     fileBytes: fs.statSync(file).size,
-    note: written < records.length ? `adds stopped after ${written} of ${records.length} (${JSON_TIME_LIMIT_MS / 1000} s); each rewrites the whole file` : undefined,
+    note:
+      written < records.length
+        ? `adds stopped after ${written} of ${records.length} (${JSON_TIME_LIMIT_MS / 1000} s); each rewrites the whole file`
+        : undefined,
   };
 }
 
@@ -215,14 +221,44 @@ export async function runBoxBench(): Promise<void> {
 
     const rows: string[][] = [
       ['operation', 'box store', 'SQLite (WAL, NORMAL)', 'JSON file per change', 'box vs SQLite', 'box vs JSON'],
-      [`${N.toLocaleString('en-US')} adds, one call each`, fmtRate(box.addsPerSecond), fmtRate(sqlite.addsPerSecond), fmtRate(json.addsPerSecond), ratio(box.addsPerSecond, sqlite.addsPerSecond, true), ratio(box.addsPerSecond, json.addsPerSecond, true)],
-      [`${N.toLocaleString('en-US')} reads`, fmtRate(box.readsPerSecond), fmtRate(sqlite.readsPerSecond), fmtRate(json.readsPerSecond), ratio(box.readsPerSecond, sqlite.readsPerSecond, true), ratio(box.readsPerSecond, json.readsPerSecond, true)],
-      [`reopen + read all ${N.toLocaleString('en-US')}`, fmtMs(box.reopenMs), fmtMs(sqlite.reopenMs), fmtMs(json.reopenMs), ratio(box.reopenMs, sqlite.reopenMs, false), ratio(box.reopenMs, json.reopenMs, false)],
-      ['compact', fmtMs(box.compactMs), `${fmtMs(sqlite.compactMs)} (VACUUM)`, 'n/a', ratio(box.compactMs, sqlite.compactMs, false), 'n/a'],
+      [
+        `${N.toLocaleString('en-US')} adds, one call each`,
+        fmtRate(box.addsPerSecond),
+        fmtRate(sqlite.addsPerSecond),
+        fmtRate(json.addsPerSecond),
+        ratio(box.addsPerSecond, sqlite.addsPerSecond, true),
+        ratio(box.addsPerSecond, json.addsPerSecond, true),
+      ],
+      [
+        `${N.toLocaleString('en-US')} reads`,
+        fmtRate(box.readsPerSecond),
+        fmtRate(sqlite.readsPerSecond),
+        fmtRate(json.readsPerSecond),
+        ratio(box.readsPerSecond, sqlite.readsPerSecond, true),
+        ratio(box.readsPerSecond, json.readsPerSecond, true),
+      ],
+      [
+        `reopen + read all ${N.toLocaleString('en-US')}`,
+        fmtMs(box.reopenMs),
+        fmtMs(sqlite.reopenMs),
+        fmtMs(json.reopenMs),
+        ratio(box.reopenMs, sqlite.reopenMs, false),
+        ratio(box.reopenMs, json.reopenMs, false),
+      ],
+      [
+        'compact',
+        fmtMs(box.compactMs),
+        `${fmtMs(sqlite.compactMs)} (VACUUM)`,
+        'n/a',
+        ratio(box.compactMs, sqlite.compactMs, false),
+        'n/a',
+      ],
       ['file size', fmtBytes(box.fileBytes), fmtBytes(sqlite.fileBytes), fmtBytes(json.fileBytes), '', ''],
     ];
     const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-    console.log(`\nProduct box store, ${N.toLocaleString('en-US')} typical cart records (${os.cpus()[0]?.model ?? 'cpu'}, ${os.tmpdir()})`);
+    console.log(
+      `\nProduct box store, ${N.toLocaleString('en-US')} typical cart records (${os.cpus()[0]?.model ?? 'cpu'}, ${os.tmpdir()})`,
+    );
     for (const [i, row] of rows.entries()) {
       console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
       if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));

@@ -110,7 +110,7 @@ async function tap(cdp: CDPSession, point: { x: number; y: number }): Promise<vo
 interface TapFigures {
   /** Per tap: Event Timing duration of the interaction (its longest event). */
   eventDurations: number[];
-  /** Per tap: finger lifted (pointerup) to the frame that draws the new quantity. */
+  /** Per tap: finger lifted (pointerup) to the end of the frame that draws the new quantity. */
   tapToQuantity: number[];
 }
 
@@ -137,15 +137,17 @@ async function measureTaps(page: Page, point: { x: number; y: number }, selector
         ([sel, name, wanted]) =>
           new Promise<number>((resolve) => {
             const el = [...document.querySelectorAll(sel)].find((e) => e.getAttribute('aria-label') === name)!;
-            // No named helpers in here: the page runs this source as it is.
+            // The frame that draws the change runs the animation-frame callbacks, then style,
+            // layout and paint; a task queued from such a callback runs once that frame is out.
+            // (No named helpers in here: the page runs this source as it is.)
             if (el.textContent === wanted) {
-              requestAnimationFrame((t) => resolve(t));
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
               return;
             }
             const observer = new MutationObserver(() => {
               if (el.textContent === wanted) {
                 observer.disconnect();
-                requestAnimationFrame((t) => resolve(t));
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
               }
             });
             observer.observe(el, { childList: true, characterData: true, subtree: true });
@@ -165,7 +167,9 @@ async function measureTaps(page: Page, point: { x: number; y: number }, selector
   await page.waitForTimeout(300);
   const { events, lifts } = await page.evaluate(() => {
     const b = (window as unknown as { __bench: { events: PerformanceEventTiming[]; lifts: number[] } }).__bench;
-    return { events: b.events.map((e) => ({ id: e.interactionId, duration: e.duration })), lifts: b.lifts };
+    // interactionId groups the pointerdown, pointerup and click of one tap.
+    const events = b.events as Array<PerformanceEventTiming & { interactionId?: number }>;
+    return { events: events.map((e) => ({ id: e.interactionId, duration: e.duration })), lifts: b.lifts };
   });
   const byInteraction = new Map<number, number>();
   for (const e of events) if (e.id) byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));

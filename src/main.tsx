@@ -20,16 +20,15 @@ import { installBackButton } from '@/platform/back_button';
 import { device } from '@/platform/device';
 import { capacitorPreferences, setPreferenceStore } from '@/platform/preferences';
 import { capacitorSecureStore, setSecureStore } from '@/platform/secure_store';
-import { appLocalizationsDelegate } from '@/presentation/app_localizations';
 import { RestartWidget } from '@/presentation/restart_widget';
-import { ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
+import { preloadLocalizations, ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
 
 /** Start-up, strictly in order: each step is awaited unless said otherwise. */
 async function main(): Promise<void> {
   // Bind the UI toolkit; the app draws Android's look everywhere.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   // The Portuguese texts are fetched while the rest starts.
-  void appLocalizationsDelegate.load('pt');
+  void preloadLocalizations('pt');
   await analytics().setCollectionEnabled(true);
   setPreferenceStore(capacitorPreferences);
   setSecureStore(capacitorSecureStore);

@@ -2,7 +2,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { lazy, Suspense, use, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ScreenUtil } from '@/common/screen_util';
 import { sl } from '@/di/registry';
-import { appLocalizationsDelegate, LocalizationsContext } from '@/presentation/app_localizations';
+import { appLocalizationsDelegate, LocalizationsContext, type AppLocalizations } from '@/presentation/app_localizations';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { messenger } from '@/presentation/navigation/messenger';
@@ -31,8 +31,25 @@ function DeferredMessengerHost(): ReactElement | null {
   ) : null;
 }
 
+/** Texts already loaded, by locale. */
+const loadedTexts = new Map<string, AppLocalizations>();
+
+/**
+ * Starts loading a locale's texts. Texts that are in by the time the root is drawn are
+ * drawn at once: suspending on an already settled load would still hold the first screen
+ * back (React reveals a suspended tree at most every 300 ms).
+ */
+export function preloadLocalizations(locale: string): Promise<AppLocalizations> {
+  return appLocalizationsDelegate.load(locale).then((texts) => {
+    loadedTexts.set(locale, texts);
+    return texts;
+  });
+}
+
 function LocalizedApp({ locale }: { locale: string }): ReactElement {
-  const localizations = use(appLocalizationsDelegate.load(locale));
+  const pending = appLocalizationsDelegate.load(locale);
+  const localizations = loadedTexts.get(locale) ?? use(pending);
+  loadedTexts.set(locale, localizations);
   return (
     <LocalizationsContext value={localizations}>
       <IonApp>

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { DataProduct } from '@/domain/entities/product';
@@ -170,7 +171,8 @@ class FailingWrite implements fc.AsyncCommand<Model, Real> {
     if (this.op === 'put') raise(model, this.key);
     check(model, real);
   }
-  toString = () => `failing ${this.op}(${JSON.stringify(this.key)}, ${this.written} bytes${this.cutFails ? ', cut fails' : ''})`;
+  toString = () =>
+    `failing ${this.op}(${JSON.stringify(this.key)}, ${this.written} bytes${this.cutFails ? ', cut fails' : ''})`;
 }
 
 // Mostly writes to few keys, and compaction asked for rarely, so that the superseded
@@ -184,7 +186,13 @@ const commands = [
     {
       weight: 3,
       arbitrary: fc
-        .tuple(fc.constantFrom('add', 'put', 'delete') as fc.Arbitrary<'add' | 'put' | 'delete'>, key, value, fc.nat(120), fc.boolean())
+        .tuple(
+          fc.constantFrom('add', 'put', 'delete') as fc.Arbitrary<'add' | 'put' | 'delete'>,
+          key,
+          value,
+          fc.nat(120),
+          fc.boolean(),
+        )
         .map(([op, k, v, written, cutFails]) => new FailingWrite(op, k, v, written, cutFails)),
     },
     { weight: 2, arbitrary: fc.constant(new Reopen()) },
@@ -207,14 +215,23 @@ async function runModel(layer: () => FileLayer, cmds: Iterable<fc.AsyncCommand<M
 describe('the box against a plain map', () => {
   it('agrees after every add, put, delete, reopen, compaction and failed write', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.commands(commands, { maxCommands: 300, size: 'max' }), (cmds) => runModel(() => memoryFileLayer(), cmds)),
+      fc.asyncProperty(fc.commands(commands, { maxCommands: 300, size: 'max' }), (cmds) =>
+        runModel(() => memoryFileLayer(), cmds),
+      ),
       { numRuns: 60, endOnFailure: true },
     );
   }, 120_000);
 
   it('agrees on the Node file layer too', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.commands(commands, { maxCommands: 150, size: 'max' }), (cmds) => runModel(() => nodeFileLayer(tempDir('model-')), cmds)),
+      fc.asyncProperty(fc.commands(commands, { maxCommands: 150, size: 'max' }), async (cmds) => {
+        const dir = tempDir('model-');
+        try {
+          await runModel(() => nodeFileLayer(dir), cmds);
+        } finally {
+          fs.rmSync(dir, { recursive: true, force: true });
+        }
+      }),
       { numRuns: 25 },
     );
   }, 120_000);

@@ -93,12 +93,24 @@ describe('writing', () => {
   it('appends once per call, in call order, even when the calls do not wait for each other', async () => {
     const files = faultyFileLayer(nodeFileLayer(dir));
     const box = await open(files);
-    await Promise.all([box.add(product('a')), box.put(0, product('b')), box.add(product('c')), box.delete(1), box.add(product('d'))]);
+    await Promise.all([
+      box.add(product('a')),
+      box.put(0, product('b')),
+      box.add(product('c')),
+      box.delete(1),
+      box.add(product('d')),
+    ]);
     expect(files.appends).toBe(5);
-    expect(ids(box)).toEqual([[0, 'b'], [2, 'd']]);
+    expect(ids(box)).toEqual([
+      [0, 'b'],
+      [2, 'd'],
+    ]);
     await box.close();
     const again = await open();
-    expect(ids(again)).toEqual([[0, 'b'], [2, 'd']]);
+    expect(ids(again)).toEqual([
+      [0, 'b'],
+      [2, 'd'],
+    ]);
     expect(again.superseded).toBe(2);
     await again.close();
   });
@@ -125,27 +137,37 @@ describe('writing', () => {
   });
 
   describe('when the append fails', () => {
-    it.each([0, 1, 9, 30])('with %i bytes written, undoes the call in memory and on disk, and the next write lands', async (written) => {
-      const files = faultyFileLayer(nodeFileLayer(dir));
-      const box = await open(files);
-      await box.add(product('a'));
-      await box.put('t', product('t'));
-      const before = fileSize();
-      files.failNextAppend({ written });
-      await expect(box.put(0, product('changed'))).rejects.toThrow('Injected append failure.');
-      expect(ids(box)).toEqual([[0, 'a'], ['t', 't']]);
-      expect(box.superseded).toBe(0);
-      expect(fileSize()).toBe(before);
-      files.failNextAppend({ written });
-      await expect(box.delete('t')).rejects.toThrow('Injected append failure.');
-      expect(box.get('t')?.id).toBe('t');
-      await box.add(product('b'));
-      await box.close();
-      const again = await open();
-      expect(ids(again)).toEqual([[0, 'a'], [1, 'b'], ['t', 't']]);
-      expect(log).toEqual([]);
-      await again.close();
-    });
+    it.each([0, 1, 9, 30])(
+      'with %i bytes written, undoes the call in memory and on disk, and the next write lands',
+      async (written) => {
+        const files = faultyFileLayer(nodeFileLayer(dir));
+        const box = await open(files);
+        await box.add(product('a'));
+        await box.put('t', product('t'));
+        const before = fileSize();
+        files.failNextAppend({ written });
+        await expect(box.put(0, product('changed'))).rejects.toThrow('Injected append failure.');
+        expect(ids(box)).toEqual([
+          [0, 'a'],
+          ['t', 't'],
+        ]);
+        expect(box.superseded).toBe(0);
+        expect(fileSize()).toBe(before);
+        files.failNextAppend({ written });
+        await expect(box.delete('t')).rejects.toThrow('Injected append failure.');
+        expect(box.get('t')?.id).toBe('t');
+        await box.add(product('b'));
+        await box.close();
+        const again = await open();
+        expect(ids(again)).toEqual([
+          [0, 'a'],
+          [1, 'b'],
+          ['t', 't'],
+        ]);
+        expect(log).toEqual([]);
+        await again.close();
+      },
+    );
 
     it('keeps the key it handed out: the next add takes the one after', async () => {
       const files = faultyFileLayer(nodeFileLayer(dir));
@@ -168,11 +190,17 @@ describe('writing', () => {
       const failingNew = box.put(3, product('x'));
       await expect(failing).rejects.toThrow();
       await Promise.all([later, deleting, failingNew]);
-      expect(ids(box)).toEqual([[1, 'later'], [3, 'x']]);
+      expect(ids(box)).toEqual([
+        [1, 'later'],
+        [3, 'x'],
+      ]);
       expect(box.superseded).toBe(2);
       await box.close();
       const again = await open();
-      expect(ids(again)).toEqual([[1, 'later'], [3, 'x']]);
+      expect(ids(again)).toEqual([
+        [1, 'later'],
+        [3, 'x'],
+      ]);
       expect(again.superseded).toBe(2);
       await again.close();
     });
@@ -204,7 +232,10 @@ describe('writing', () => {
       await box.add(product('b'));
       await box.close();
       const again = await open();
-      expect(ids(again)).toEqual([[0, 'a'], [2, 'b']]);
+      expect(ids(again)).toEqual([
+        [0, 'a'],
+        [2, 'b'],
+      ]);
       expect(log).toEqual([]);
       await again.close();
     });
@@ -264,7 +295,14 @@ describe('compaction', () => {
     expect(await box.add(product('after'))).toBe(10);
     await box.close();
     const again = await open();
-    expect(ids(again)).toEqual([[0, 'p0'], [1, 'p1'], [2, 'two'], [3, 'p3'], [4, 'p4'], [10, 'after']]);
+    expect(ids(again)).toEqual([
+      [0, 'p0'],
+      [1, 'p1'],
+      [2, 'two'],
+      [3, 'p3'],
+      [4, 'p4'],
+      [10, 'after'],
+    ]);
     expect(again.superseded).toBe(0);
     await again.close();
   });
@@ -282,7 +320,11 @@ describe('compaction', () => {
     await box.add(product('next'));
     await box.close();
     const again = await open();
-    expect(ids(again)).toEqual([[1, 'p1'], [2, 'p2'], [3, 'next']]);
+    expect(ids(again)).toEqual([
+      [1, 'p1'],
+      [2, 'p2'],
+      [3, 'next'],
+    ]);
     await again.close();
   });
 
@@ -296,7 +338,11 @@ describe('compaction', () => {
     expect(box.length).toBe(3);
     await box.close();
     const again = await open();
-    expect(ids(again)).toEqual([[0, 'p0'], [1, 'p1'], [2, 'p2']]);
+    expect(ids(again)).toEqual([
+      [0, 'p0'],
+      [1, 'p1'],
+      [2, 'p2'],
+    ]);
     await again.close();
   });
 });
@@ -345,6 +391,30 @@ describe('a closed box', () => {
     await expect(box.add(product('b'))).rejects.toThrow('Box has already been closed.');
     const again = await open();
     expect(again.length).toBe(1);
+    await again.close();
+  });
+});
+
+describe('values read back from the file', () => {
+  it('are built on first read, the same object each time, also across a compaction and a failed write', async () => {
+    const first = await open();
+    for (let i = 0; i < 6; i++) await first.add(product(`p${i}`, i + 1));
+    await first.delete(0);
+    await first.close();
+
+    const files = faultyFileLayer(nodeFileLayer(dir));
+    const box = await open(files);
+    const one = box.get(1);
+    expect(one).toEqual(product('p1', 2));
+    expect(box.get(1)).toBe(one);
+    await box.compact();
+    files.failNextAppend({ written: 3 });
+    await expect(box.put(2, product('changed'))).rejects.toThrow();
+    expect(box.values().map((p) => p.id)).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);
+    expect(box.get(5)).toEqual(product('p5', 6));
+    await box.close();
+    const again = await open();
+    expect(again.values().map((p) => p.quantity)).toEqual([2, 3, 4, 5, 6]);
     await again.close();
   });
 });

@@ -351,13 +351,17 @@ export class Box<V> {
     for (const [key, value] of kept) lengths.push(writeFrame(writer, key, value, writeValue));
     const bytes = writer.detach();
 
+    // A replaced entry comes back if this write fails, so it must not depend on the file's
+    // bytes any more; built before anything changes, so that nothing is half applied.
+    for (const [key] of kept) {
+      const prev = this.index.get(key);
+      if (prev) this.valueOf(prev);
+    }
     const changes: Change<V>[] = [];
     for (let i = 0; i < kept.length; i++) {
       const [key, value] = kept[i]!;
       const next = value === DELETED ? undefined : new Entry(value, -1, lengths[i]!);
       const prev = this.index.get(key);
-      // A replaced entry may come back if this write fails: it must not need the file's bytes.
-      if (prev) this.valueOf(prev);
       if (next) this.setEntry(key, next);
       else this.removeEntry(key);
       const counted = prev ? 1 : 0;

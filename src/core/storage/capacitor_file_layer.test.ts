@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { DataProduct } from '@/domain/entities/product';
 import { fromBase64, toBase64 } from './base64';
 import { Box } from './box';
-import { type FilesystemCalls, type LockManagerLike, capacitorNativeFileLayer, capacitorWebFileLayer } from './capacitor_file_layer';
+import {
+  type FilesystemCalls,
+  type LockManagerLike,
+  capacitorNativeFileLayer,
+  capacitorWebFileLayer,
+} from './capacitor_file_layer';
 import { ValueCodec } from './codec';
 import { BoxLockedError } from './errors';
 import type { FileLayer } from './file_layer';

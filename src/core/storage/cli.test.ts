@@ -89,17 +89,40 @@ describe('writing commands', () => {
   it('put, add, delete and compact write the frames of the format', async () => {
     const fixture = hexFixture('cart.box.hex');
     const a1 = {
-      id: 'A1', name: 'Feijão manteiga', price: 1500.5, stockQuantity: 40, unitTypeName: 'kg',
+      id: 'A1',
+      name: 'Feijão manteiga',
+      price: 1500.5,
+      stockQuantity: 40,
+      unitTypeName: 'kg',
       unitType: { id: 1, name: 'kg', description: null },
-      images: [{ url: 'https://cdn.zunira.ao/p/A1.jpg', productId: 'A1' }, { url: null, productId: 'A1' }],
-      isActive: true, imageUrl: 'https://cdn.zunira.ao/p/A1.jpg', key: null, quantity: 2,
-      description: 'Saco de 1 kg', type: { id: 2, name: 'saco', description: 'Embalagem' },
+      images: [
+        { url: 'https://cdn.zunira.ao/p/A1.jpg', productId: 'A1' },
+        { url: null, productId: 'A1' },
+      ],
+      isActive: true,
+      imageUrl: 'https://cdn.zunira.ao/p/A1.jpg',
+      key: null,
+      quantity: 2,
+      description: 'Saco de 1 kg',
+      type: { id: 2, name: 'saco', description: 'Embalagem' },
     };
     expect(await box('add', dir, 'cartDatabase', JSON.stringify(a1))).toEqual({ code: 0, out: ['0'], err: [] });
-    expect((await box('put', dir, 'cartDatabase', 'promo', '{"quantity": 1, "images": [], "isActive": false}')).code).toBe(0);
+    expect(
+      (await box('put', dir, 'cartDatabase', 'promo', '{"quantity": 1, "images": [], "isActive": false}')).code,
+    ).toBe(0);
     expect((await box('put', dir, 'cartDatabase', '5', '{"id": "B7", "quantity": 3}')).code).toBe(0);
     expect((await box('delete', dir, 'cartDatabase', '5')).code).toBe(0);
-    expect((await box('put', dir, 'cartDatabase', '3', '{"id": "C3", "name": "Óleo", "price": 2300, "quantity": 1, "images": [], "key": 3}')).code).toBe(0);
+    expect(
+      (
+        await box(
+          'put',
+          dir,
+          'cartDatabase',
+          '3',
+          '{"id": "C3", "name": "Óleo", "price": 2300, "quantity": 1, "images": [], "key": 3}',
+        )
+      ).code,
+    ).toBe(0);
     const again = { ...a1, quantity: 4, images: [a1.images[0]] };
     expect((await box('put', dir, 'cartDatabase', '0', JSON.stringify(again))).code).toBe(0);
     expect(file()).toEqual(fixture);
@@ -108,7 +131,11 @@ describe('writing commands', () => {
     const frames = [0, 1, 4, 5].map((i) => frameAt(fixture, i));
     // Live frames in file order: "promo" (frame 1), 3 (frame 4), 0 (frame 5).
     expect(file()).toEqual(new Uint8Array([...frames[1]!, ...frames[2]!, ...frames[3]!]));
-    expect(JSON.parse((await box('dump', dir, 'cartDatabase')).out.at(-1)!)).toEqual({ entries: 3, superseded: 0, nextKey: 4 });
+    expect(JSON.parse((await box('dump', dir, 'cartDatabase')).out.at(-1)!)).toEqual({
+      entries: 3,
+      superseded: 0,
+      nextKey: 4,
+    });
     expect(fs.readdirSync(dir)).toEqual(['cartdatabase.box']);
   });
 
@@ -118,8 +145,16 @@ describe('writing commands', () => {
   });
 
   it.each<[string, string[], string]>([
-    ['a record of the wrong type', ['put', '0', '{"quantity": 1, "price": "10"}'], 'DataProduct.price: expected a number, got "10".'],
-    ['an image that is not an object', ['add', '{"quantity": 1, "images": [3]}'], 'DataProduct.images[0]: expected a JSON object.'],
+    [
+      'a record of the wrong type',
+      ['put', '0', '{"quantity": 1, "price": "10"}'],
+      'DataProduct.price: expected a number, got "10".',
+    ],
+    [
+      'an image that is not an object',
+      ['add', '{"quantity": 1, "images": [3]}'],
+      'DataProduct.images[0]: expected a JSON object.',
+    ],
     ['JSON that does not parse', ['add', '{quantity: 1}'], 'The record is not valid JSON'],
     ['a key past 32 bits', ['delete', '4294967296'], 'Integer keys need to be in the range 0 - 0xFFFFFFFF'],
   ])('exits with 1 on %s and writes nothing', async (_, args, message) => {
@@ -140,9 +175,13 @@ describe('writing commands', () => {
 it('runs as `npm run box`', async () => {
   fs.writeFileSync(path.join(dir, 'cartdatabase.box'), hexFixture('cart.box.hex'));
   const run = promisify(execFile);
-  const { stdout } = await run('npm', ['run', '--silent', 'box', '--', 'dump', dir, 'cartDatabase'], { cwd: process.cwd() });
+  const { stdout } = await run('npm', ['run', '--silent', 'box', '--', 'dump', dir, 'cartDatabase'], {
+    cwd: process.cwd(),
+  });
   expect(stdout.trim().split('\n').at(-1)).toBe('{"entries": 3, "superseded": 2, "nextKey": 6}');
-  await expect(run('npm', ['run', '--silent', 'box', '--', 'delete', dir, 'cartDatabase', 'x'.repeat(300)])).rejects.toMatchObject({
+  await expect(
+    run('npm', ['run', '--silent', 'box', '--', 'delete', dir, 'cartDatabase', 'x'.repeat(300)]),
+  ).rejects.toMatchObject({
     code: 1,
     stderr: expect.stringContaining('Text keys may have at most 255 UTF-8 bytes.'),
   });

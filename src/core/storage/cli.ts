@@ -86,7 +86,12 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
 }
 
 /** The tool's box is untyped; its records are written as DataProduct records. */
-async function writeRecord(box: Box<unknown>, type: BoxValueType<RecordView>, key: BoxKey, record: RecordView): Promise<void> {
+async function writeRecord(
+  box: Box<unknown>,
+  type: BoxValueType<RecordView>,
+  key: BoxKey,
+  record: RecordView,
+): Promise<void> {
   await box.putWith(key, record, type);
 }
 

@@ -98,7 +98,11 @@ const A1: DataProduct = {
   type: { id: 2, name: 'saco', description: 'Embalagem' },
   medias: [],
 };
-const A1_AGAIN: DataProduct = { ...A1, quantity: 4, images: [{ url: 'https://cdn.zunira.ao/p/A1.jpg', productId: 'A1' }] };
+const A1_AGAIN: DataProduct = {
+  ...A1,
+  quantity: 4,
+  images: [{ url: 'https://cdn.zunira.ao/p/A1.jpg', productId: 'A1' }],
+};
 
 describe('CRC-32', () => {
   it('is the ISO-HDLC checksum', () => {
@@ -195,12 +199,20 @@ describe('reading a record', () => {
   const QUANTITY_2 = [3, 1, ...f64(2)];
 
   it.each<[string, number[], Partial<DataProduct>]>([
-    ['a later field of the same number replaces an earlier one', [3, 0, 4, ...u32(1), 0x41, 0, 4, ...u32(1), 0x42, ...QUANTITY_2], { id: 'B' }],
+    [
+      'a later field of the same number replaces an earlier one',
+      [3, 0, 4, ...u32(1), 0x41, 0, 4, ...u32(1), 0x42, ...QUANTITY_2],
+      { id: 'B' },
+    ],
     ['a field number the record does not know is skipped', [2, 99, 4, ...u32(3), 1, 2, 3, ...QUANTITY_2], {}],
     ['any non-zero boolean byte is true', [2, 11, 3, 7, ...QUANTITY_2], { isActive: true }],
     ['an integer is truncated', [2, 10, 1, ...f64(-2.9), ...QUANTITY_2], { stockQuantity: -2 }],
     ['a whole number written as an integer is a real price', [2, 2, 1, ...f64(1500), ...QUANTITY_2], { price: 1500 }],
-    ['a wrong kind replaced by a later right one is fine', [3, 2, 4, ...u32(0), 2, 2, ...f64(9.5), ...QUANTITY_2], { price: 9.5 }],
+    [
+      'a wrong kind replaced by a later right one is fine',
+      [3, 2, 4, ...u32(0), 2, 2, ...f64(9.5), ...QUANTITY_2],
+      { price: 9.5 },
+    ],
   ])('%s', async (_, payload, expected) => {
     fs.writeFileSync(path.join(dir, 'cartdatabase.box'), rawFrame(0, [33, ...payload]));
     const box = await openProducts();
@@ -210,15 +222,43 @@ describe('reading a record', () => {
 
   it.each<[string, Uint8Array, string]>([
     ['a record cut short', rawFrame(0, [33, 13, 0, 4, ...u32(10), 0x41]), 'Not enough bytes available.'],
-    ['an unknown value tag', rawFrame(0, [36, 0]), 'Cannot read, unknown typeId: 36. Did you forget to register an adapter?'],
-    ['an unused built-in tag', rawFrame(0, [33, 1, 0, 5, 0, 0, 0, 0]), 'Cannot read, unknown typeId: 5. Did you forget to register an adapter?'],
+    [
+      'an unknown value tag',
+      rawFrame(0, [36, 0]),
+      'Cannot read, unknown typeId: 36. Did you forget to register an adapter?',
+    ],
+    [
+      'an unused built-in tag',
+      rawFrame(0, [33, 1, 0, 5, 0, 0, 0, 0]),
+      'Cannot read, unknown typeId: 5. Did you forget to register an adapter?',
+    ],
     ['a key tag other than 0 or 1', Uint8Array.from(keyTagFrame(2)), 'Unsupported key type. Frame might be corrupted.'],
-    ['a record without quantity', rawFrame(0, [33, 1, 0, 0]), 'Cannot read DataProduct: field 3 (quantity) is missing.'],
+    [
+      'a record without quantity',
+      rawFrame(0, [33, 1, 0, 0]),
+      'Cannot read DataProduct: field 3 (quantity) is missing.',
+    ],
     ['a null quantity', rawFrame(0, [33, 1, 3, 0]), 'Cannot read DataProduct: field 3 (quantity) is missing.'],
-    ['a text price', rawFrame(0, [33, 2, 2, 4, ...u32(0), ...QUANTITY_2]), 'Cannot read DataProduct: field 2 (price) holds a text, not a real.'],
-    ['a real stock quantity', rawFrame(0, [33, 2, 10, 2, ...f64(1.5), ...QUANTITY_2]), 'Cannot read DataProduct: field 10 (stockQuantity) holds a real, not an integer.'],
-    ['a list of texts as images', rawFrame(0, [33, 2, 7, 10, ...u32(1), 4, ...u32(0), ...QUANTITY_2]), 'Cannot read DataProduct: field 7 (images) holds a list with a text among its elements, not a list of ProductImage records.'],
-    ['a text in a box of products', rawFrame(0, [4, ...u32(1), 0x41]), 'Cannot read cartDatabase: key 0 holds a text, not a DataProduct record.'],
+    [
+      'a text price',
+      rawFrame(0, [33, 2, 2, 4, ...u32(0), ...QUANTITY_2]),
+      'Cannot read DataProduct: field 2 (price) holds a text, not a real.',
+    ],
+    [
+      'a real stock quantity',
+      rawFrame(0, [33, 2, 10, 2, ...f64(1.5), ...QUANTITY_2]),
+      'Cannot read DataProduct: field 10 (stockQuantity) holds a real, not an integer.',
+    ],
+    [
+      'a list of texts as images',
+      rawFrame(0, [33, 2, 7, 10, ...u32(1), 4, ...u32(0), ...QUANTITY_2]),
+      'Cannot read DataProduct: field 7 (images) holds a list with a text among its elements, not a list of ProductImage records.',
+    ],
+    [
+      'a text in a box of products',
+      rawFrame(0, [4, ...u32(1), 0x41]),
+      'Cannot read cartDatabase: key 0 holds a text, not a DataProduct record.',
+    ],
     ['malformed UTF-8', rawFrame(0, [4, ...u32(2), 0xc3, 0x28]), 'Text is not valid UTF-8.'],
     ['an integer that is not a number', rawFrame(0, [33, 1, 3, 1, ...f64(NaN)]), 'Cannot read NaN as an integer.'],
   ])('fails the opening on %s, leaving the file alone', async (_, frame, message) => {
@@ -273,7 +313,11 @@ describe('writing', () => {
     ['a text price', { quantity: 1, images: [], price: '10' }, 'DataProduct.price must be a real or absent.'],
     ['a fractional quantity', { quantity: 1.5, images: [] }, 'DataProduct.quantity must be an integer.'],
     ['no quantity', { images: [] }, 'DataProduct.quantity must be an integer.'],
-    ['an image that is not an object', { quantity: 1, images: ['x'] }, 'DataProduct.images must be a list of ProductImage records or absent.'],
+    [
+      'an image that is not an object',
+      { quantity: 1, images: ['x'] },
+      'DataProduct.images must be a list of ProductImage records or absent.',
+    ],
   ])('refuses %s before touching memory', async (_, value, message) => {
     const box = await openProducts();
     await expect(box.add(value as DataProduct)).rejects.toThrow(message);

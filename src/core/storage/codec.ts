@@ -353,7 +353,9 @@ function readField(
 }
 
 function wrongValue(codec: ValueCodec, layout: RecordLayout, spec: FieldSpec): TypeError {
-  return new TypeError(`${layout.typeName}.${spec.name} must be ${kindName(spec.kind, codec)}${spec.required ? '' : ' or absent'}.`);
+  return new TypeError(
+    `${layout.typeName}.${spec.name} must be ${kindName(spec.kind, codec)}${spec.required ? '' : ' or absent'}.`,
+  );
 }
 
 // No closures in here: it runs for every field of every record written.
@@ -393,7 +395,8 @@ function writeField(writer: BinaryWriter, codec: ValueCodec, layout: RecordLayou
       writer.byte(Tag.list);
       writer.uint32(v.length);
       for (const element of v) {
-        if (typeof element !== 'object' || element === null || Array.isArray(element)) throw wrongValue(codec, layout, spec);
+        if (typeof element !== 'object' || element === null || Array.isArray(element))
+          throw wrongValue(codec, layout, spec);
         codec.writeRecord(writer, spec.kind.typeId, element);
       }
       return;

@@ -34,7 +34,11 @@ describe('openProductBoxes', () => {
     const calls: string[] = [];
     const boxes = await openProductBoxes(recording(nodeFileLayer(dir), calls), { log: (l) => log.push(l) });
     expect(calls).toEqual(['favoritedatabase.lock', 'cartdatabase.lock']);
-    expect([1, 2, 3].map((t) => boxes.store.codec.adapter(t)?.typeName)).toEqual(['DataProduct', 'ProductImage', 'UnitType']);
+    expect([1, 2, 3].map((t) => boxes.store.codec.adapter(t)?.typeName)).toEqual([
+      'DataProduct',
+      'ProductImage',
+      'UnitType',
+    ]);
     expect(boxes.favoriteBox.name).toBe('favoriteDatabase');
     expect(boxes.cartBox.name).toBe('cartDatabase');
     await boxes.store.close();

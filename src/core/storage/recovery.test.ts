@@ -69,7 +69,12 @@ function framesWithin(length: number): number {
 }
 
 /** Cuts the file at `cut`, opens it and checks what survives; `files` holds the data file. */
-async function checkCut(cut: number, openBox: () => Promise<Box<DataProduct>>, setFile: (b: Uint8Array) => void, size: () => number) {
+async function checkCut(
+  cut: number,
+  openBox: () => Promise<Box<DataProduct>>,
+  setFile: (b: Uint8Array) => void,
+  size: () => number,
+) {
   setFile(whole.subarray(0, cut));
   log = [];
   const box = await openBox();
