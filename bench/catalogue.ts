@@ -3,7 +3,8 @@
  *
  * (a) A category of 500 active products in 10 groups (the local shop's bench category):
  *     the DOM size of the category screen, and the time from a tap on "+" of a tile to the
- *     new quantity on screen, with the CPU slowed down 4 times (median of 20 taps).
+ *     new quantity on screen, with the CPU slowed down 4 times (median of 20 taps, after 5
+ *     first taps shown apart), beside the same taps on a bare page (one button, one number).
  * (b) Search: 20 keystrokes typed 100 ms apart: requests sent, answers received, answers
  *     that arrived after a newer query had been sent (the ones the product holder drops).
  *
@@ -20,6 +21,8 @@ import { chromiumPath } from '../scripts/chromium';
 import { buildShop } from '../shop/app';
 
 const TAPS = 20;
+/** Taps before the measured ones: the first taps on a fresh screen run code not yet optimised. */
+const WARM_UP_TAPS = 5;
 const CPU_SLOWDOWN = 4;
 const KEYSTROKE_INTERVAL_MS = 100;
 /** 20 characters, one request each. */
@@ -118,20 +121,33 @@ interface TapFigures {
  * Taps the point `taps` times with the CPU slowed down, each time waiting for the
  * quantity element (found by `selector` and its accessible label) to show the next number.
  */
-async function measureTaps(page: Page, point: { x: number; y: number }, selector: string, label: string, from: number): Promise<TapFigures> {
+async function measureTaps(
+  page: Page,
+  point: { x: number; y: number },
+  selector: string,
+  label: string,
+  from: number,
+  taps = TAPS,
+): Promise<TapFigures> {
   await page.evaluate(() => {
-    const w = window as unknown as { __bench: { events: PerformanceEventTiming[]; lifts: number[] } };
-    w.__bench = { events: [], lifts: [] };
+    const w = window as unknown as { __bench?: { events: PerformanceEventTiming[]; lifts: number[] } };
+    if (w.__bench) {
+      w.__bench.events = [];
+      w.__bench.lifts = [];
+      return;
+    }
+    const bench = { events: [] as PerformanceEventTiming[], lifts: [] as number[] };
+    w.__bench = bench;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) w.__bench.events.push(entry);
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) bench.events.push(entry);
     }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-    document.addEventListener('pointerup', (e) => w.__bench.lifts.push(e.timeStamp), { capture: true });
+    document.addEventListener('pointerup', (e) => bench.lifts.push(e.timeStamp), { capture: true });
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const shownAt: number[] = [];
   try {
-    for (let n = from + 1; n <= from + TAPS; n++) {
+    for (let n = from + 1; n <= from + taps; n++) {
       // Watches for the new number, then takes the time of the frame that draws it.
       const shown = page.evaluate(
         ([sel, name, wanted]) =>
@@ -167,6 +183,7 @@ async function measureTaps(page: Page, point: { x: number; y: number }, selector
   await page.waitForTimeout(300);
   const { events, lifts } = await page.evaluate(() => {
     const b = (window as unknown as { __bench: { events: PerformanceEventTiming[]; lifts: number[] } }).__bench;
+    // Only this round's entries: the arrays were emptied when it started.
     // interactionId groups the pointerdown, pointerup and click of one tap.
     const events = b.events as Array<PerformanceEventTiming & { interactionId?: number }>;
     return { events: events.map((e) => ({ id: e.interactionId, duration: e.duration })), lifts: b.lifts };
@@ -189,12 +206,16 @@ async function measureBareTaps(browser: Browser): Promise<TapFigures> {
       '<span role="status" aria-label="Quantidade" id="q">1</span>' +
       '<script>plus.onclick = () => { q.textContent = String(Number(q.textContent) + 1); };</script>',
   );
-  const figures = await measureTaps(page, await centre(page.locator('#plus')), '[role="status"]', 'Quantidade', 1);
+  const plus = await centre(page.locator('#plus'));
+  await measureTaps(page, plus, '[role="status"]', 'Quantidade', 1, WARM_UP_TAPS);
+  const figures = await measureTaps(page, plus, '[role="status"]', 'Quantidade', 1 + WARM_UP_TAPS);
   await context.close();
   return figures;
 }
 
 interface CategoryFigures extends TapFigures {
+  /** The first taps on the fresh screen. */
+  cold: TapFigures;
   nodesDocument: number;
   nodesScreen: number;
   tilesDrawn: number;
@@ -223,8 +244,10 @@ async function measureCategory(page: Page, categoryName: string, firstProduct: s
   await screen.getByRole('status', { name: label, exact: true }).filter({ hasText: /^1$/ }).waitFor();
   const plus = screen.getByRole('button', { name: `Aumentar quantidade de ${firstProduct}`, exact: true });
   // Located once, before the taps: finding it by role costs main-thread time of its own.
-  const taps = await measureTaps(page, await centre(plus), '#categories-screen [role="status"]', label, 1);
-  return { nodesDocument, nodesScreen, tilesDrawn, ...taps };
+  const at = await centre(plus);
+  const cold = await measureTaps(page, at, '#categories-screen [role="status"]', label, 1, WARM_UP_TAPS);
+  const taps = await measureTaps(page, at, '#categories-screen [role="status"]', label, 1 + WARM_UP_TAPS);
+  return { nodesDocument, nodesScreen, tilesDrawn, ...taps, cold };
 }
 
 interface SearchFigures {
@@ -329,7 +352,13 @@ export async function runCatalogueBench(): Promise<void> {
         aim: '< 100 ms',
       },
       {
-        figure: '  slowest of the taps (lifted to drawn)',
+        figure: `  the ${WARM_UP_TAPS} first taps before those (lifted to drawn, median)`,
+        value: ms(median(category.cold.tapToQuantity)),
+        'bare page': '',
+        aim: '',
+      },
+      {
+        figure: '  slowest of the 20 taps (lifted to drawn)',
         value: ms(Math.max(...category.tapToQuantity)),
         'bare page': ms(Math.max(...bare.tapToQuantity)),
         aim: '',

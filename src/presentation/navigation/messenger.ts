@@ -59,6 +59,8 @@ class Messenger {
   }
 
   hideCurrentSnackBar(): void {
+    // Screens hide the bar before most actions; without one showing there is nothing to redraw.
+    if (this.state.snack === undefined) return;
     this.set({ snack: undefined });
   }
 

@@ -67,7 +67,6 @@ export function NestedTabBar({ data, verifyToken }: NestedTabBarProps): ReactEle
       </div>
       <Virtuoso
         ref={list}
-        data-testid="category-sections"
         style={{ flex: 1 }}
         data={items}
         computeItemKey={(_, item) => item.key}

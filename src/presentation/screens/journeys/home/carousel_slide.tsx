@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -34,6 +34,23 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
   const [current, setCurrent] = useState(0);
   const count = advertisings.length;
 
+  const section = useRef<HTMLElement>(null);
+
+  // The advance runs only while the carousel can be seen: not under another screen, not
+  // scrolled away. Nobody sees the difference, and the phone does no work for it.
+  useEffect(() => {
+    const el = section.current;
+    if (!el || count < 2 || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => {
+      const autoplay = swiper.current?.autoplay;
+      if (!autoplay || !entry) return;
+      if (entry.isIntersecting && !autoplay.running) autoplay.start();
+      else if (!entry.isIntersecting && autoplay.running) autoplay.stop();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [count]);
+
   const onBannerTap = (banner: DataProduct): void => {
     const categories = productBloc.categories;
     const index = bannerCategoryIndex(banner, categories);
@@ -42,7 +59,7 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
   };
 
   return (
-    <section aria-label="Anúncios" style={{ padding: '10px 0 0' }}>
+    <section ref={section} aria-label="Anúncios" style={{ padding: '10px 0 0' }}>
       <Swiper
         modules={[Autoplay]}
         slidesPerView={1}

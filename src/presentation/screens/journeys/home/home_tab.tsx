@@ -17,7 +17,7 @@ import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_regi
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
-import { openCategoriesScreen } from '@/presentation/screens/screen_openers';
+import { openCategoriesScreen, preloadCategoriesScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import { CardCategoryWidget } from './card_category_widget';
 import { CardListShimmer } from './card_list_shimmer';
@@ -58,6 +58,8 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
   useEffect(() => {
     onScreen.current = true;
     load();
+    // Category browsing is the next screen most buyers open: its code arrives meanwhile.
+    preloadCategoriesScreen();
     return () => {
       onScreen.current = false;
     };

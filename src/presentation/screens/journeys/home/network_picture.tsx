@@ -1,20 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactElement } from 'react';
+import { cachedPictureUrl, type PictureCache } from '@/platform/picture_cache';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
-
-export type PictureCache = 'categories_images' | 'banner_images';
-
-/** Where a picture is read from: the device's picture cache of that name. */
-function pictureSource(url: string, _cache: PictureCache): string {
-  return url;
-}
 
 export interface NetworkPictureProps {
   /** The picture's address; empty or absent shows `fallback`. */
   url: string | undefined;
   fallback: string;
-  cache: PictureCache;
+  cache: Extract<PictureCache, 'categories_images' | 'banner_images'>;
   height: number;
   radius?: number;
   style?: CSSProperties;
@@ -47,7 +41,7 @@ export function NetworkPicture({ url, fallback, cache, height, radius = 0, style
     <div style={{ position: 'relative', width: '100%', height, flex: 'none', borderRadius: radius, overflow: 'hidden', ...style }}>
       {phase !== 'failed' && (
         <img
-          src={pictureSource(src, cache)}
+          src={cachedPictureUrl(src, cache)}
           alt=""
           draggable={false}
           onLoad={() => setPhase('shown')}

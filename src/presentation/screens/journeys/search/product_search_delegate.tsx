@@ -80,7 +80,9 @@ export function ProductSearchDelegate(): ReactElement {
           </button>
           <input
             ref={input}
-            type="search"
+            // A text field in the search role: the page's own clear button is the only one.
+            type="text"
+            role="searchbox"
             aria-label="Pesquisar produtos"
             placeholder="Pesquisar"
             enterKeyHint="search"
@@ -144,7 +146,6 @@ function SearchResults(): ReactElement | null {
   if (!(state instanceof ProductLoadingFinished)) return null;
   return (
     <Virtuoso
-      aria-label="Resultados da pesquisa"
       style={{ height: '100%' }}
       data={rows}
       computeItemKey={(i, row) => row[0]?.id ?? i}
