@@ -242,6 +242,32 @@ describe('ProductBloc.getAllProductFromFilter', () => {
     expect(states.map(trace)).toEqual(['ProductByFilterLoading', last]);
   });
 
+  it('shows only the latest category when an older answer comes back last', async () => {
+    let release!: () => void;
+    let arrived!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    const category = (id: string) => envelope({ products: [{ id, isActive: true }], groups: [{ id: 1, name: 'G' }] });
+    shop.handle(async (request) => {
+      if (request.path === 'v1/Product/categorized?categoryId=1') {
+        arrived();
+        await gate;
+        return category('OLD');
+      }
+      return category('NEW');
+    });
+    const first = bloc.getAllProductFromFilter(1);
+    await arrival;
+    await bloc.getAllProductFromFilter(2);
+    release();
+    await first;
+    expect(states.map(trace)).toEqual([
+      'ProductByFilterLoading',
+      'ProductByFilterLoading',
+      ['ProductByFilterLoadingFinished', ['NEW'], 1],
+    ]);
+  });
+
   it('has the diagnostic text forms', () => {
     const data = { products: [], groups: [], categories: [] };
     expect([new ProductByFilterLoading(), new ProductByFilterLoadingFinished(data), new ProductByFilterEmpty()].map(String)).toEqual([

@@ -31,6 +31,7 @@ export class ProductBloc extends Bloc<ProductState> {
 
   private searchesSent = 0;
   private staleSearches = 0;
+  private filtersSent = 0;
 
   constructor(private readonly repository: IProduct) {
     super(new ProductInitialState());
@@ -89,9 +90,12 @@ export class ProductBloc extends Bloc<ProductState> {
   }
 
   async getAllProductFromFilter(categoryId?: number): Promise<void> {
+    // Quick switches between category tabs: only the latest category's answer is shown.
+    const request = ++this.filtersSent;
     this.emit(new ProductByFilterLoading());
     try {
       const [error, entity, ok] = await this.repository.getAllByCatoryProduct(categoryId);
+      if (request !== this.filtersSent) return;
       if (!ok) {
         this.emit(new ProductByFilterError(failureText(error.message)));
       } else if (entity.data === undefined || entity.data.groups.length === 0) {
@@ -100,7 +104,7 @@ export class ProductBloc extends Bloc<ProductState> {
         this.emit(new ProductByFilterLoadingFinished(entity.data));
       }
     } catch (e) {
-      this.emit(new ProductByFilterError(String(e)));
+      if (request === this.filtersSent) this.emit(new ProductByFilterError(String(e)));
     }
   }
 }
