@@ -15,7 +15,8 @@ function isLoopback(url: string): boolean {
 const ionicScript = /\/node_modules\/(@ionic\/(core|react)|ionicons)\/.+\.js$/;
 const ionicReactIndex = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
 // Top-level wrappers in Ionic React's module that only build React components.
-const ionicReactWrapper = /^(const [\w$]+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
+const ionicReactWrapper =
+  /^(const [\w$]+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
 // Each Ionic element module defines its class through Stencil's `proxyCustomElement(class …)`,
 // which only decorates the class it is given.
 const ionicElementClass = /=([\w$]+)\(class extends/g;
@@ -32,7 +33,12 @@ function isNode(value: unknown): value is AstNode {
   return typeof value === 'object' && value !== null && typeof (value as AstNode).type === 'string';
 }
 
-function walk(node: unknown, enter: (node: AstNode, parent: AstNode | undefined, key: string) => void, parent?: AstNode, key = ''): void {
+function walk(
+  node: unknown,
+  enter: (node: AstNode, parent: AstNode | undefined, key: string) => void,
+  parent?: AstNode,
+  key = '',
+): void {
   if (Array.isArray(node)) {
     for (const child of node) walk(child, enter, parent, key);
     return;
@@ -48,7 +54,8 @@ function walk(node: unknown, enter: (node: AstNode, parent: AstNode | undefined,
 function boundNames(pattern: unknown, into: string[] = []): string[] {
   if (!isNode(pattern)) return into;
   if (pattern.type === 'Identifier') into.push(pattern.name as string);
-  else if (pattern.type === 'ObjectPattern') for (const p of pattern.properties as AstNode[]) boundNames(p.type === 'RestElement' ? p : p.value, into);
+  else if (pattern.type === 'ObjectPattern')
+    for (const p of pattern.properties as AstNode[]) boundNames(p.type === 'RestElement' ? p : p.value, into);
   else if (pattern.type === 'ArrayPattern') for (const e of pattern.elements as unknown[]) boundNames(e, into);
   else if (pattern.type === 'RestElement') boundNames(pattern.argument, into);
   else if (pattern.type === 'AssignmentPattern') boundNames(pattern.left, into);
@@ -65,7 +72,9 @@ function namesUsed(statement: AstNode): { used: Set<string>; assigned: Set<strin
         parent !== undefined &&
         !parent.computed &&
         ((parent.type === 'MemberExpression' && key === 'property') ||
-          (['Property', 'MethodDefinition', 'PropertyDefinition'].includes(parent.type) && key === 'key' && !parent.shorthand));
+          (['Property', 'MethodDefinition', 'PropertyDefinition'].includes(parent.type) &&
+            key === 'key' &&
+            !parent.shorthand));
       if (!keyOnly) used.add(node.name as string);
     } else if (node.type === 'AssignmentExpression') {
       for (const name of boundNames(node.left)) assigned.add(name);
@@ -238,7 +247,11 @@ function ionicTreeShaking(): Plugin {
     transform(code, id) {
       if (!ionicScript.test(id)) return null;
       if (!ionicReactIndex.test(id)) {
-        return { code: code.replace(ionicElementClass, '=/*@__PURE__*/$1(class extends'), map: null, moduleSideEffects: false };
+        return {
+          code: code.replace(ionicElementClass, '=/*@__PURE__*/$1(class extends'),
+          map: null,
+          moduleSideEffects: false,
+        };
       }
       const pure = code.replace(ionicReactWrapper, '$1/*@__PURE__*/ ');
       const split = splitModule(pure, id);

@@ -12,9 +12,9 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launch as launchChrome } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { startTimespan } from 'lighthouse';
 import { chromium, type Page } from 'playwright';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium';
 import { kilobytes, median, printTable, type Row } from './table';
@@ -25,7 +25,7 @@ const loginHeading = 'Olá! Vamos começar com o seu número de telefone.';
 /** The launch screen's wait before it decides where to go (LoadingPage). */
 const launchWaitMs = 3000;
 const budgetKb = 170;
-const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const lighthouseRunCount = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 const chromiumFlags = [
   '--disable-gpu',
@@ -259,76 +259,111 @@ interface LighthouseFigures {
   tbt: number;
   cls: number;
   speedIndex: number;
-  lcpElement: string;
-  reachedLogin: boolean;
+  /** Measured in the run itself (not simulated): the launch screen's first paint. */
+  observedFirstPaint: number;
+  observedFcp: number;
 }
 
-/**
- * Lighthouse navigations (default mobile settings and simulated throttling) of the app.
- * With `skipLaunchWait`, the launch screen's 3-second timer fires at once (a stand-in for
- * a test clock, put in the page before the app's scripts run), so the page Lighthouse
- * loads and scores is the phone login screen itself.
- */
-async function lighthouseNavigations(url: string, skipLaunchWait: boolean, runs: number): Promise<LighthouseFigures[]> {
+type LighthouseRun =
+  /** A navigation; with `skipLaunchWait` the launch timer fires at once, so it ends on the login screen. */
+  | { kind: 'navigation'; skipLaunchWait: boolean; devtools: boolean }
+  /** A timespan from the launch screen, through its wait, to the usable phone login screen. */
+  | { kind: 'switch to login' };
+
+type LighthouseResult = NonNullable<Awaited<ReturnType<typeof lighthouse>>>;
+
+function figuresOf({ lhr }: LighthouseResult): LighthouseFigures {
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (audit: string): number => lhr.audits[audit]?.numericValue ?? Number.NaN;
+  const observed = (lhr.audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0];
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    speedIndex: value('speed-index'),
+    observedFirstPaint: observed?.['observedFirstPaint'] ?? Number.NaN,
+    observedFcp: observed?.['observedFirstContentfulPaint'] ?? Number.NaN,
+  };
+}
+
+async function withLighthouseBrowser<T>(work: (browser: PuppeteerBrowser) => Promise<T>): Promise<T> {
   const chrome = await launchChrome({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumFlags],
   });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
-  const figures: LighthouseFigures[] = [];
   try {
-    for (let run = 0; run < runs; run++) {
-      const page = await browser.newPage();
-      if (skipLaunchWait) {
-        await page.evaluateOnNewDocument((waitMs: number) => {
-          const setTimer = window.setTimeout.bind(window);
-          window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
-            setTimer(handler, timeout === waitMs ? 0 : timeout, ...rest)) as typeof window.setTimeout;
-        }, launchWaitMs);
-      }
-      const result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
-      if (!result) throw new Error('Lighthouse returned no result');
-      const { lhr } = result;
-      const value = (audit: string): number => lhr.audits[audit]?.numericValue ?? Number.NaN;
-      const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as
-        | { items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] }
-        | undefined;
-      const lcpNode = lcpDetails?.items?.[0]?.items?.[0]?.node;
-      figures.push({
-        score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
-        fcp: value('first-contentful-paint'),
-        lcp: value('largest-contentful-paint'),
-        tbt: value('total-blocking-time'),
-        cls: value('cumulative-layout-shift'),
-        speedIndex: value('speed-index'),
-        lcpElement: (lcpNode?.nodeLabel ?? lcpNode?.snippet ?? '?').replace(/\s+/g, ' ').slice(0, 48),
-        reachedLogin: await page
-          .evaluate((heading: string) => document.body.innerText.includes(heading), loginHeading)
-          .catch(() => false),
-      });
-      await page.close();
-    }
+    return await work(browser);
   } finally {
     await browser.disconnect();
     chrome.kill();
   }
-  return figures;
+}
+
+/** Lighthouse runs of the app with its default mobile settings. */
+async function lighthouseRuns(url: string, run: LighthouseRun, runs: number): Promise<LighthouseFigures[]> {
+  return withLighthouseBrowser(async (browser) => {
+    const figures: LighthouseFigures[] = [];
+    const flags = { output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'] };
+    for (let i = 0; i < runs; i++) {
+      const page = await browser.newPage();
+      let result: LighthouseResult | undefined;
+      if (run.kind === 'navigation') {
+        if (run.skipLaunchWait) {
+          // A stand-in for a test clock, in the page before the app's scripts run. Passed as
+          // text so that it reaches the page exactly as written.
+          await page.evaluateOnNewDocument(
+            `(() => { const setTimer = window.setTimeout.bind(window);
+              window.setTimeout = (handler, timeout, ...rest) => setTimer(handler, timeout === ${launchWaitMs} ? 0 : timeout, ...rest); })()`,
+          );
+        }
+        result = await lighthouse(
+          url,
+          { ...flags, ...(run.devtools ? { throttlingMethod: 'devtools' as const } : {}) },
+          undefined,
+          page,
+        );
+      } else {
+        await page.goto(url);
+        await page.waitForSelector('[role="progressbar"]');
+        const span = await startTimespan(page, { flags });
+        await page.waitForFunction(
+          `document.body.innerText.includes(${JSON.stringify(loginHeading)}) &&
+           [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Continuar' && !b.disabled)`,
+          { timeout: 30_000 },
+        );
+        // Let the screen change settle, so that the span holds all of it.
+        await new Promise((done) => setTimeout(done, 1000));
+        result = await span.endTimespan();
+      }
+      if (!result) throw new Error('Lighthouse returned no result');
+      figures.push(figuresOf(result));
+      await page.close();
+    }
+    return figures;
+  });
 }
 
 function lighthouseRow(what: string, runs: readonly LighthouseFigures[]): Row {
-  const m = (pick: (f: LighthouseFigures) => number): number => median(runs.map(pick));
+  // Medians over the runs; a metric the kind of run does not have (a timespan has no paint) stays empty.
+  const m = (pick: (f: LighthouseFigures) => number, scale = 1): number | string => {
+    const value = median(runs.map(pick));
+    return Number.isNaN(value) ? '' : Math.round(value * scale) / scale;
+  };
   return {
-    page: what,
+    run: what,
     runs: runs.length,
     'score (median)': m((f) => f.score),
     scores: runs.map((f) => f.score).join(' '),
-    'FCP ms': Math.round(m((f) => f.fcp)),
-    'LCP ms': Math.round(m((f) => f.lcp)),
-    'TBT ms': Math.round(m((f) => f.tbt)),
-    CLS: Math.round(m((f) => f.cls) * 1000) / 1000,
-    'SI ms': Math.round(m((f) => f.speedIndex)),
-    'LCP element': runs[0]?.lcpElement ?? '',
-    'login shown': runs.every((f) => f.reachedLogin) ? 'yes' : 'no',
+    'FCP ms': m((f) => f.fcp),
+    'LCP ms': m((f) => f.lcp),
+    'TBT ms': m((f) => f.tbt),
+    CLS: m((f) => f.cls, 1000),
+    'SI ms': m((f) => f.speedIndex),
+    'first paint ms': m((f) => f.observedFirstPaint),
+    'observed FCP ms': m((f) => f.observedFcp),
   };
 }
 
@@ -418,18 +453,43 @@ export async function runLaunchBench(): Promise<void> {
         .map((f) => ({ file: f.name, 'raw KB': kilobytes(f.raw), 'gzip KB': kilobytes(f.gzip) })),
     );
 
-    console.log(`\nlaunch: Lighthouse 12, mobile, simulated throttling, ${lighthouseRuns} run(s) each…`);
-    const asLoaded = await lighthouseNavigations(`${app.origin}/`, false, lighthouseRuns);
-    const login = await lighthouseNavigations(`${app.origin}/`, true, lighthouseRuns);
-    printTable('Lighthouse (mobile)', [
-      lighthouseRow('as loaded: the launch screen (3-s wait runs)', asLoaded),
-      lighthouseRow('phone login screen (launch wait skipped)', login),
+    console.log(`\nlaunch: Lighthouse 12, default mobile settings, ${lighthouseRunCount} run(s) each…`);
+    const asItRuns = await lighthouseRuns(
+      `${app.origin}/`,
+      { kind: 'navigation', skipLaunchWait: false, devtools: false },
+      lighthouseRunCount,
+    );
+    const login = await lighthouseRuns(
+      `${app.origin}/`,
+      { kind: 'navigation', skipLaunchWait: true, devtools: false },
+      lighthouseRunCount,
+    );
+    const toLogin = await lighthouseRuns(`${app.origin}/`, { kind: 'switch to login' }, lighthouseRunCount);
+    const launchPaint = await lighthouseRuns(
+      `${app.origin}/`,
+      { kind: 'navigation', skipLaunchWait: false, devtools: true },
+      lighthouseRunCount,
+    );
+    printTable('Lighthouse, mobile', [
+      lighthouseRow('1 launch as it runs (navigation, simulated)', asItRuns),
+      lighthouseRow('2 into the phone login screen (navigation, simulated)', login),
+      lighthouseRow('3 launch screen to phone login (timespan, DevTools)', toLogin),
+      lighthouseRow('4 launch as it runs (navigation, DevTools)', launchPaint),
     ]);
     console.log(
-      '  The launch screen waits 3 s before it replaces itself with the phone login screen, after\n' +
-        "  Lighthouse's trace has ended: the first row scores the launch screen as it loads (its FCP\n" +
-        '  is the FCP of the launch). The second row loads the same build with that one timer fired\n' +
-        '  at once, so the navigation Lighthouse scores ends on the phone login screen.',
+      [
+        '  1: the launch screen, its 3-s wait, then the phone login screen. The launch screen draws',
+        '  only coloured dots, which Chrome does not count as content, so the first contentful paint',
+        "  is the login screen's text; the simulation leaves the idle wait out of FCP and LCP, not out",
+        '  of the speed index (SI), which follows the filmstrip.',
+        '  2: the same build with the launch timer fired at once (a stand-in for the test clock), so',
+        '  the page Lighthouse loads and scores is the phone login screen.',
+        '  3: the phone login screen as a state: a timespan from the launch screen, through its wait,',
+        '  to the login screen with "Continuar" usable; scored on blocking time and layout shift.',
+        "  4: the mobile settings applied to a real load; its 'first paint' is the launch screen's",
+        '  first paint, measured under throttling.',
+        "  'first paint' and 'observed FCP' are measured in the run (unthrottled in 1 and 2).",
+      ].join('\n'),
     );
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);

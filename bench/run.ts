@@ -6,28 +6,34 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runLaunchBench } from './launch';
 
-interface BoxBench {
-  runBoxBench(): Promise<unknown>;
+interface Bench {
+  title: string;
+  /** Benchmarks written alongside this one are picked up once their file exists. */
+  file?: string;
+  run: (module?: Record<string, unknown>) => Promise<unknown>;
 }
 
-async function boxStore(): Promise<void> {
-  const file = new URL('./box.ts', import.meta.url);
-  if (!existsSync(fileURLToPath(file))) {
-    console.log('\n== box store: skipped (bench/box.ts is not there yet)');
-    return;
-  }
-  console.log('\n== box store');
-  const { runBoxBench } = (await import(file.href)) as BoxBench;
-  await runBoxBench();
-}
-
-async function launch(): Promise<void> {
-  console.log('\n== launch');
-  await runLaunchBench();
-}
+const benches: Bench[] = [
+  { title: 'box store', file: './box.ts', run: (m) => (m!['runBoxBench'] as () => Promise<unknown>)() },
+  { title: 'catalogue', file: './catalogue.ts', run: (m) => (m!['runCatalogueBench'] as () => Promise<unknown>)() },
+  { title: 'launch', run: () => runLaunchBench() },
+];
 
 async function main(): Promise<void> {
-  for (const bench of [boxStore, launch]) await bench();
+  for (const bench of benches) {
+    if (bench.file === undefined) {
+      console.log(`\n== ${bench.title}`);
+      await bench.run();
+      continue;
+    }
+    const url = new URL(bench.file, import.meta.url);
+    if (!existsSync(fileURLToPath(url))) {
+      console.log(`\n== ${bench.title}: skipped (bench/${bench.file.slice(2)} is not there yet)`);
+      continue;
+    }
+    console.log(`\n== ${bench.title}`);
+    await bench.run((await import(url.href)) as Record<string, unknown>);
+  }
 }
 
 main().catch((error: unknown) => {

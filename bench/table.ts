@@ -13,10 +13,20 @@ export function printTable(title: string, rows: readonly Row[]): void {
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((row) => text(row[c]).length)));
   const line = (cells: string[], numeric: boolean[]): string =>
     '  ' + cells.map((cell, i) => (numeric[i] ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!))).join('  ');
-  console.log(line(columns, columns.map(() => false)));
+  console.log(
+    line(
+      columns,
+      columns.map(() => false),
+    ),
+  );
   console.log('  ' + widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows) {
-    console.log(line(columns.map((c) => text(row[c])), columns.map((c) => typeof row[c] === 'number')));
+    console.log(
+      line(
+        columns.map((c) => text(row[c])),
+        columns.map((c) => typeof row[c] === 'number'),
+      ),
+    );
   }
 }
 

@@ -18,6 +18,7 @@ import { init, setProductBoxes } from '@/di/injection';
 import { analytics } from '@/platform/analytics';
 import { installBackButton } from '@/platform/back_button';
 import { device } from '@/platform/device';
+import { initPictureCache } from '@/platform/picture_cache';
 import { capacitorPreferences, setPreferenceStore } from '@/platform/preferences';
 import { capacitorSecureStore, setSecureStore } from '@/platform/secure_store';
 import { RestartWidget } from '@/presentation/restart_widget';
@@ -28,10 +29,14 @@ async function main(): Promise<void> {
   // Bind the UI toolkit; the app draws Android's look everywhere.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   // The Portuguese texts are fetched while the rest starts.
-  void preloadLocalizations('pt');
+  preloadLocalizations('pt');
   await analytics().setCollectionEnabled(true);
   setPreferenceStore(capacitorPreferences);
   setSecureStore(capacitorSecureStore);
+  // Pictures are kept in named on-device caches (in a browser; elsewhere they come from
+  // the network). The worker is registered once the page has loaded, so this does not
+  // hold the launch back.
+  await initPictureCache();
   // The cart and favourites boxes live in the app's data directory; both are open
   // before the registry is filled, favourites first.
   setProductBoxes(await openProductBoxes(appFileLayer()));

@@ -1,8 +1,12 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { lazy, Suspense, use, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, use, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { ScreenUtil } from '@/common/screen_util';
 import { sl } from '@/di/registry';
-import { appLocalizationsDelegate, LocalizationsContext, type AppLocalizations } from '@/presentation/app_localizations';
+import {
+  appLocalizationsDelegate,
+  LocalizationsContext,
+  type AppLocalizations,
+} from '@/presentation/app_localizations';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { messenger } from '@/presentation/navigation/messenger';
@@ -10,25 +14,39 @@ import { navigator } from '@/presentation/navigation/navigator';
 import { LoadingPage } from '@/presentation/screens/initial/loading_page';
 import { TreeBlocsProvider } from '@/presentation/tree_blocs';
 
-// Snack bars, dialogs and sheets bring in most of Ionic's overlay code; it is fetched the
-// first time one is shown, not at launch.
-const MessengerHost = lazy(() => import('@/presentation/navigation/messenger_host').then((m) => ({ default: m.MessengerHost })));
+// Snack bars, dialogs and sheets bring in most of Ionic's overlay code. It is fetched as
+// soon as the first screen is drawn, so it never holds that screen back and is in place
+// before any message (the connection message included) has to be shown.
+let hostLoading: Promise<ComponentType> | undefined;
+let loadedHost: ComponentType | undefined;
 
-const somethingToShow = (): boolean => {
-  const { snack, dialog, sheet } = messenger.getState();
-  return snack !== undefined || dialog !== undefined || sheet !== undefined;
-};
+function loadMessengerHost(): Promise<ComponentType> {
+  hostLoading ??= import('@/presentation/navigation/messenger_host').then(
+    (m) => (loadedHost = m.MessengerHost),
+    (error: unknown) => {
+      hostLoading = undefined; // tried again with the next message
+      throw error;
+    },
+  );
+  return hostLoading;
+}
 
-/** Mounts the messenger host once there is a first snack bar, dialog or sheet, then keeps it. */
+/** The messenger host, mounted once its code is in. */
 function DeferredMessengerHost(): ReactElement | null {
-  const needed = useSyncExternalStore(messenger.subscribe, somethingToShow);
-  const [mounted, setMounted] = useState(needed);
-  if (needed && !mounted) setMounted(true);
-  return mounted ? (
-    <Suspense fallback={null}>
-      <MessengerHost />
-    </Suspense>
-  ) : null;
+  const [Host, setHost] = useState<ComponentType | undefined>(() => loadedHost);
+  const state = useSyncExternalStore(messenger.subscribe, messenger.getState);
+  useEffect(() => {
+    if (Host) return;
+    let live = true;
+    loadMessengerHost().then(
+      (loaded) => live && setHost(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Host, state]);
+  return Host ? <Host /> : null;
 }
 
 /** Texts already loaded, by locale. */
@@ -39,11 +57,11 @@ const loadedTexts = new Map<string, AppLocalizations>();
  * drawn at once: suspending on an already settled load would still hold the first screen
  * back (React reveals a suspended tree at most every 300 ms).
  */
-export function preloadLocalizations(locale: string): Promise<AppLocalizations> {
-  return appLocalizationsDelegate.load(locale).then((texts) => {
-    loadedTexts.set(locale, texts);
-    return texts;
-  });
+export function preloadLocalizations(locale: string): void {
+  appLocalizationsDelegate.load(locale).then(
+    (texts) => loadedTexts.set(locale, texts),
+    () => undefined, // a failed load surfaces where the root draws the texts
+  );
 }
 
 function LocalizedApp({ locale }: { locale: string }): ReactElement {
