@@ -1,38 +1,26 @@
 /**
- * `npm run bench`: every benchmark in turn, each printing its own tables. Figures only:
- * nothing here passes or fails on a number.
+ * `npm run bench [-- name ...]`: every benchmark in turn (or only the named ones: box,
+ * catalogue, launch), each printing its own tables. Figures only: nothing here passes or
+ * fails on a number.
  */
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { runBoxBench } from './box';
+import { runCatalogueBench } from './catalogue';
 import { runLaunchBench } from './launch';
 
-interface Bench {
-  title: string;
-  /** Benchmarks written alongside this one are picked up once their file exists. */
-  file?: string;
-  run: (module?: Record<string, unknown>) => Promise<unknown>;
-}
-
-const benches: Bench[] = [
-  { title: 'box store', file: './box.ts', run: (m) => (m!['runBoxBench'] as () => Promise<unknown>)() },
-  { title: 'catalogue', file: './catalogue.ts', run: (m) => (m!['runCatalogueBench'] as () => Promise<unknown>)() },
-  { title: 'launch', run: () => runLaunchBench() },
-];
+const benches: Record<string, () => Promise<unknown>> = {
+  box: runBoxBench,
+  catalogue: runCatalogueBench,
+  launch: runLaunchBench,
+};
 
 async function main(): Promise<void> {
-  for (const bench of benches) {
-    if (bench.file === undefined) {
-      console.log(`\n== ${bench.title}`);
-      await bench.run();
-      continue;
-    }
-    const url = new URL(bench.file, import.meta.url);
-    if (!existsSync(fileURLToPath(url))) {
-      console.log(`\n== ${bench.title}: skipped (bench/${bench.file.slice(2)} is not there yet)`);
-      continue;
-    }
-    console.log(`\n== ${bench.title}`);
-    await bench.run((await import(url.href)) as Record<string, unknown>);
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((name) => !(name in benches));
+  if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(', ')}; choose from ${Object.keys(benches).join(', ')}`);
+  for (const [name, run] of Object.entries(benches)) {
+    if (wanted.length > 0 && !wanted.includes(name)) continue;
+    console.log(`\n== ${name}`);
+    await run();
   }
 }
 

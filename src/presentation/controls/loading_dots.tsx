@@ -1,19 +1,21 @@
 import type { ReactElement } from 'react';
 
-/** Four dots turning in the brand colour. */
+/** Four dots turning in the brand colour, drawn as a picture so it is the first content painted. */
 export function LoadingDots({ size = 50 }: { size?: number }): ReactElement {
-  const spots = [
-    { top: 0, left: '39%' },
-    { top: '39%', right: 0 },
-    { bottom: 0, left: '39%' },
-    { top: '39%', left: 0 },
-  ];
   return (
-    <div className="loading-dots" role="progressbar" aria-label="A carregar" style={{ width: size, height: size }}>
-      {spots.map((pos, i) => (
-        <span key={i} style={pos} />
-      ))}
-    </div>
+    <svg
+      className="loading-dots"
+      role="progressbar"
+      aria-label="A carregar"
+      width={size}
+      height={size}
+      viewBox="0 0 50 50"
+    >
+      <circle cx="25" cy="5.5" r="5.5" fill="#FF7417" />
+      <circle cx="44.5" cy="25" r="5.5" fill="#FF7417" />
+      <circle cx="25" cy="44.5" r="5.5" fill="#FF7417" />
+      <circle cx="5.5" cy="25" r="5.5" fill="#FF7417" />
+    </svg>
   );
 }
 

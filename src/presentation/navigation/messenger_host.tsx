@@ -1,6 +1,27 @@
-import { IonAlert, IonModal, IonToast } from '@ionic/react';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { IonToast } from '@ionic/react';
+import { lazy, Suspense, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { messenger } from './messenger';
+
+// Dialogs and bottom sheets bring in Ionic's alert and modal code, which the launch and
+// sign-in screens never need: it is fetched when the first one is shown, or earlier once
+// the home shell asks for it.
+const loadOverlays = () => import('./messenger_overlays');
+const Overlays = lazy(loadOverlays);
+let overlaysWanted = false;
+
+/** Fetches the dialog and sheet code ahead of its first use. */
+export function preloadDialogsAndSheets(): void {
+  overlaysWanted = true;
+  void loadOverlays();
+}
+
+function DialogsAndSheets(): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <Overlays />
+    </Suspense>
+  );
+}
 
 /** A snack bar sits above the bottom bar of the screen that shows, so it never covers it. */
 function visibleFooter(): HTMLElement | undefined {
@@ -9,9 +30,12 @@ function visibleFooter(): HTMLElement | undefined {
   return top?.querySelector<HTMLElement>('ion-footer') ?? undefined;
 }
 
-/** Draws the current snack bar, dialog and bottom sheet. Mounted once in the root. */
+/** Draws the current snack bar, and the dialog and bottom sheet once there are any. Mounted once in the root. */
 export function MessengerHost(): ReactElement {
   const { snack, dialog, sheet } = useSyncExternalStore(messenger.subscribe, messenger.getState);
+  // Once mounted the dialogs and sheets stay, so a closing one can finish its animation.
+  const overlaysMounted = useRef(false);
+  if (dialog !== undefined || sheet !== undefined || overlaysWanted) overlaysMounted.current = true;
   return (
     <>
       <IonToast
@@ -26,33 +50,7 @@ export function MessengerHost(): ReactElement {
           if (messenger.getState().snack?.id === snack?.id) messenger.hideCurrentSnackBar();
         }}
       />
-      <IonAlert
-        key={dialog ? `dialog-${dialog.id}` : 'no-dialog'}
-        isOpen={dialog !== undefined}
-        header={dialog?.header}
-        message={dialog?.message}
-        buttons={(dialog?.buttons ?? []).map((b, i) => ({
-          text: b.text,
-          role: b.role,
-          handler: () => messenger.closeDialog(i),
-        }))}
-        onDidDismiss={() => {
-          if (messenger.getState().dialog?.id === dialog?.id) messenger.closeDialog(-1);
-        }}
-      />
-      <IonModal
-        key={sheet ? `sheet-${sheet.id}` : 'no-sheet'}
-        isOpen={sheet !== undefined}
-        className="bottom-sheet"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-        onDidDismiss={() => {
-          if (messenger.getState().sheet?.id === sheet?.id) messenger.closeBottomSheet();
-        }}
-      >
-        {sheet ? <div className="ion-page-sheet-body">{sheet.render()}</div> : null}
-      </IonModal>
+      {overlaysMounted.current && <DialogsAndSheets />}
     </>
   );
 }

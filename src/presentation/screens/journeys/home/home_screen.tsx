@@ -18,6 +18,7 @@ import { SearchTab } from '@/presentation/screens/journeys/search/search_tab';
 import { FavoriteTab } from '@/presentation/screens/journeys/favorite/favorite_tab';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { ReusableBottomNavigationBar } from './reusable_bottom_navigation_bar';
+import { preloadDialogsAndSheets } from '@/presentation/navigation/messenger_host';
 
 export interface HomeScreenProps {
   verifyToken: boolean;
@@ -44,6 +45,9 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
   const tabs = useBottomNavigationBloc();
   const state = useBlocState(tabs);
   const resetPending = useRef(reset);
+
+  // The tabs open dialogs and bottom sheets: their code is fetched now, off the launch path.
+  useEffect(() => preloadDialogsAndSheets(), []);
 
   useEffect(() => {
     if (!resetPending.current) return;
