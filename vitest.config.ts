@@ -28,6 +28,8 @@ export default defineConfig({
         test: {
           name: 'screens',
           include: ['src/**/*.screen.test.tsx'],
+          // One screen at a time, each in a frame of the phone's size.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

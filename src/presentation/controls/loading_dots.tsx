@@ -19,22 +19,31 @@ export function LoadingDots({ size = 50 }: { size?: number }): ReactElement {
   );
 }
 
-/** The small 20 x 20 spinner that stands in for a button while a request runs. */
-export function SmallSpinner(): ReactElement {
+/** A turning ring in the brand colour. Named for assistive technology unless `label` is empty. */
+export function Spinner({ size, stroke, label = 'A carregar' }: { size: number; stroke: number; label?: string }): ReactElement {
   return (
     <div
-      role="progressbar"
-      aria-label="A carregar"
+      role={label ? 'progressbar' : undefined}
+      aria-label={label || undefined}
+      aria-hidden={label ? undefined : true}
       style={{
-        width: 20,
-        height: 20,
-        margin: '0 auto',
+        width: size,
+        height: size,
         borderRadius: '50%',
-        border: '2px solid rgba(255,116,23,0.25)',
+        border: `${stroke}px solid rgba(255,116,23,0.25)`,
         borderTopColor: '#FF7417',
         animation: 'dot-spin 0.8s linear infinite',
         boxSizing: 'border-box',
       }}
     />
+  );
+}
+
+/** The small 20 x 20 spinner that stands in for a button while a request runs. */
+export function SmallSpinner(): ReactElement {
+  return (
+    <div style={{ margin: '0 auto' }}>
+      <Spinner size={20} stroke={2} />
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { Spinner } from '@/presentation/controls/loading_dots';
 import { Logo } from '@/presentation/controls/logo';
 
 export interface OnboardingFrameProps {
@@ -38,19 +39,7 @@ export function OnboardingFrame({ id, loading, onContinue, children }: Onboardin
           }}
         >
           {loading ? (
-            <div
-              role="progressbar"
-              aria-label="A carregar"
-              style={{
-                width: 32,
-                height: 32,
-                borderRadius: '50%',
-                border: '3px solid rgba(255,116,23,0.25)',
-                borderTopColor: '#FF7417',
-                animation: 'dot-spin 0.8s linear infinite',
-                boxSizing: 'border-box',
-              }}
-            />
+            <Spinner size={32} stroke={3} />
           ) : (
             <button
               type="button"

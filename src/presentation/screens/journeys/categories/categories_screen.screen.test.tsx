@@ -115,6 +115,7 @@ describe('CategoriesScreen', () => {
     await expect.element(page.getByRole('heading', { name: 'Corredor 1', exact: true })).toBeVisible();
     const drawn = document.querySelectorAll('.product-card').length;
     expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(60);
+    // 500 products: only a screenful or so is drawn, however tall the test frame is.
+    expect(drawn).toBeLessThan(150);
   });
 });

@@ -12,7 +12,7 @@ import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { ProductGrid } from '@/presentation/screens/journeys/product/product_grid';
-import { AppColor } from '@/presentation/themes/app_color';
+import { Spinner } from '@/presentation/controls/loading_dots';
 
 export const noFavoritesMessage = 'Sem favoritos';
 
@@ -42,19 +42,7 @@ export function FavoriteTab({ verifyToken }: { verifyToken: boolean }): ReactEle
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 15px' }}>
         {state instanceof LoadingFavorite && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <div
-              role="progressbar"
-              aria-label="A carregar"
-              style={{
-                width: 32,
-                height: 32,
-                borderRadius: '50%',
-                border: '3px solid rgba(255,116,23,0.25)',
-                borderTopColor: AppColor.primary,
-                animation: 'dot-spin 0.8s linear infinite',
-                boxSizing: 'border-box',
-              }}
-            />
+            <Spinner size={32} stroke={3} />
           </div>
         )}
         {state instanceof FavoriteEmpty && (

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { cachedPictureUrl, type PictureCache } from '@/platform/picture_cache';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
+import { usePictureFallback } from '@/presentation/hooks/use_picture_fallback';
 
 export interface NetworkPictureProps {
   /** The picture's address; empty or absent shows `fallback`. */
@@ -20,23 +21,7 @@ export interface NetworkPictureProps {
  * fails too a centred error icon is shown.
  */
 export function NetworkPicture({ url, fallback, cache, height, radius = 0, style }: NetworkPictureProps): ReactElement {
-  const wanted = url ? url : fallback;
-  const [shownFor, setShownFor] = useState(wanted);
-  const [src, setSrc] = useState(wanted);
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (shownFor !== wanted) {
-    setShownFor(wanted);
-    setSrc(wanted);
-    setPhase('loading');
-  }
-  const onError = (): void => {
-    if (src !== fallback && fallback) {
-      setSrc(fallback);
-      setPhase('loading');
-    } else {
-      setPhase('failed');
-    }
-  };
+  const { src, phase, onLoad, onError } = usePictureFallback(url ? url : fallback, fallback);
   return (
     <div style={{ position: 'relative', width: '100%', height, flex: 'none', borderRadius: radius, overflow: 'hidden', ...style }}>
       {phase !== 'failed' && (
@@ -44,7 +29,7 @@ export function NetworkPicture({ url, fallback, cache, height, radius = 0, style
           src={cachedPictureUrl(src, cache)}
           alt=""
           draggable={false}
-          onLoad={() => setPhase('shown')}
+          onLoad={onLoad}
           onError={onError}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: phase === 'shown' ? 1 : 0 }}
         />

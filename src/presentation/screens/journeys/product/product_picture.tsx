@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { settings } from '@/core/config/settings';
 import { cachedPictureUrl, type PictureCache } from '@/platform/picture_cache';
 import type { DataProduct } from '@/domain/entities/product';
+import { Spinner } from '@/presentation/controls/loading_dots';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
-import { AppColor } from '@/presentation/themes/app_color';
+import { usePictureFallback } from '@/presentation/hooks/use_picture_fallback';
 
 export type ProductPictureCache = Extract<PictureCache, 'product_images' | 'cart_product_image'>;
 
@@ -42,22 +43,7 @@ export function ProductPicture({
   placeholder,
   style,
 }: ProductPictureProps): ReactElement {
-  const [src, setSrc] = useState(url);
-  const [shownFor, setShownFor] = useState(url);
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (shownFor !== url) {
-    setShownFor(url);
-    setSrc(url);
-    setPhase('loading');
-  }
-  const onError = (): void => {
-    if (src !== settings.fallbackProductImageUrl && settings.fallbackProductImageUrl) {
-      setSrc(settings.fallbackProductImageUrl);
-      setPhase('loading');
-    } else {
-      setPhase('failed');
-    }
-  };
+  const { src, phase, onLoad, onError } = usePictureFallback(url, settings.fallbackProductImageUrl);
   return (
     <div style={{ position: 'relative', width, height, flex: 'none', ...style }}>
       {phase !== 'failed' && (
@@ -65,7 +51,7 @@ export function ProductPicture({
           src={cachedPictureUrl(src, cache)}
           alt=""
           draggable={false}
-          onLoad={() => setPhase('shown')}
+          onLoad={onLoad}
           onError={onError}
           style={{
             width: '100%',
@@ -84,17 +70,7 @@ export function ProductPicture({
             aria-hidden="true"
             style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <div
-              style={{
-                width: 28,
-                height: 28,
-                borderRadius: '50%',
-                border: '3px solid rgba(255,116,23,0.25)',
-                borderTopColor: AppColor.primary,
-                animation: 'dot-spin 0.8s linear infinite',
-                boxSizing: 'border-box',
-              }}
-            />
+            <Spinner size={28} stroke={3} label="" />
           </div>
         ))}
       {phase === 'failed' && (

@@ -1,0 +1,34 @@
+import { useState } from 'react';
+
+export type PicturePhase = 'loading' | 'shown' | 'failed';
+
+/**
+ * The life of a network picture: it loads from `url`; when that fails it tries the
+ * fallback picture once; when that fails too it is 'failed'. A new `url` starts over.
+ */
+export function usePictureFallback(
+  url: string,
+  fallback: string,
+): { src: string; phase: PicturePhase; onLoad: () => void; onError: () => void } {
+  const [shownFor, setShownFor] = useState(url);
+  const [src, setSrc] = useState(url);
+  const [phase, setPhase] = useState<PicturePhase>('loading');
+  if (shownFor !== url) {
+    setShownFor(url);
+    setSrc(url);
+    setPhase('loading');
+  }
+  return {
+    src,
+    phase,
+    onLoad: () => setPhase('shown'),
+    onError: () => {
+      if (src !== fallback && fallback) {
+        setSrc(fallback);
+        setPhase('loading');
+      } else {
+        setPhase('failed');
+      }
+    },
+  };
+}
