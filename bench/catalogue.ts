@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright';
 import { build, preview, type PreviewServer } from 'vite';
-import { chromiumPath } from '../scripts/chromium';
+import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
 import { buildShop } from '../shop/app';
 
 const TAPS = 20;
@@ -28,15 +28,6 @@ const KEYSTROKE_INTERVAL_MS = 100;
 /** 20 characters, one request each. */
 const TYPED = 'arroz agulha tio luc';
 
-/** The journeys' phone: 414 x 896, pixel ratio 2, touch. */
-const phone = {
-  viewport: { width: 414, height: 896 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'pt-PT',
-  serviceWorkers: 'block',
-} as const;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -198,7 +189,7 @@ async function measureTaps(
 
 /** The same taps on a bare page (one button, one number): what the tap itself costs here. */
 async function measureBareTaps(browser: Browser): Promise<TapFigures> {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await page.setContent(
     '<meta name="viewport" content="width=device-width">' +
@@ -321,8 +312,8 @@ export async function runCatalogueBench(): Promise<void> {
       preview: { host: '127.0.0.1', port: appPort, strictPort: true },
     });
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-    const context = await browser.newContext(phone);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+    const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     await signIn(page, appOrigin, shopOrigin);
 

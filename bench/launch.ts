@@ -16,7 +16,7 @@ import lighthouse, { startTimespan } from 'lighthouse';
 import { chromium, type Page } from 'playwright';
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { build } from 'vite';
-import { chromiumPath } from '../scripts/chromium';
+import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
 import { kilobytes, median, printTable, type Row } from './table';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -27,14 +27,6 @@ const launchWaitMs = 3000;
 const budgetKb = 170;
 const lighthouseRunCount = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
-const chromiumFlags = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
 
 interface JsFile {
   name: string;
@@ -205,15 +197,8 @@ interface Visit {
 async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFile[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-PT',
-      // As the journeys run: the picture worker is not installed, the page alone is measured.
-      serviceWorkers: 'block',
-    });
+    // As the journeys run: the picture worker is not installed, the page alone is measured.
+    const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     const received: Promise<JsFile | undefined>[] = [];
     page.on('response', (response) => {

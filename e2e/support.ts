@@ -51,9 +51,8 @@ export async function openApp(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-/** Signs a seeded buyer in through the screens and waits for the home shell. */
-export async function signIn(page: Page, phone = '923111111'): Promise<void> {
-  await openApp(page);
+/** From the phone login: types the number, then the code the shop sent for it. */
+async function enterNumberAndCode(page: Page, phone: string): Promise<void> {
   const login = visiblePage(page);
   await expect(login.getByText('Olá! Vamos começar com o seu número de telefone.')).toBeVisible();
   await login.getByRole('textbox', { name: 'Número de telefone' }).fill(phone);
@@ -62,6 +61,12 @@ export async function signIn(page: Page, phone = '923111111'): Promise<void> {
   await expect(verify.getByText(/Por favor, insira o código/)).toBeVisible();
   const code = await lastCode(page, phone);
   await verify.getByRole('textbox', { name: 'Código de verificação' }).fill(code);
+}
+
+/** Signs a seeded buyer in through the screens and waits for the home shell. */
+export async function signIn(page: Page, phone = '923111111'): Promise<void> {
+  await openApp(page);
+  await enterNumberAndCode(page, phone);
   await expect(page.getByRole('progressbar', { name: 'A carregar' })).toBeVisible();
   await page.clock.runFor(3000);
   await expect(page.locator('#home-screen')).toBeVisible();
@@ -96,12 +101,6 @@ export async function expectAccessible(page: Page): Promise<void> {
 /** Registers a number the shop does not know, up to the name step. */
 export async function registerUpTo(page: Page, phone: string): Promise<void> {
   await openApp(page);
-  const login = visiblePage(page);
-  await login.getByRole('textbox', { name: 'Número de telefone' }).fill(phone);
-  await login.getByRole('button', { name: 'Continuar' }).click();
-  const verify = page.locator('#verification-screen');
-  await expect(verify.getByText(/Por favor, insira o código/)).toBeVisible();
-  const code = await lastCode(page, phone);
-  await verify.getByRole('textbox', { name: 'Código de verificação' }).fill(code);
+  await enterNumberAndCode(page, phone);
   await expect(page.locator('#name-screen').getByText('Obrigado! A seguir, qual é o teu nome?')).toBeVisible();
 }
