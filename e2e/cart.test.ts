@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  addToCart,
   addButtonOf,
   CAROLINO,
   cartBadge,
@@ -95,12 +96,9 @@ test('the cart tab shows the lines, the units and the total; "Remover todos" emp
   await signInShopping(page);
   const results = await searchFor(page, 'arroz');
   const rice = productTile(results, RICE);
-  await addButtonOf(rice, RICE).click();
-  await plusOf(rice, RICE).click();
-  await expect(quantityOf(rice, RICE)).toHaveText('2');
+  await addToCart(rice, RICE, 2);
   const carolino = productTile(results, CAROLINO);
-  await addButtonOf(carolino, CAROLINO).click();
-  await expect(quantityOf(carolino, CAROLINO)).toHaveText('1');
+  await addToCart(carolino, CAROLINO, 1);
   await closeSearch(page);
   await expect(cartBadge(page)).toHaveText('3');
 
@@ -170,9 +168,7 @@ test('the cart is still there after the app is reloaded', async ({ page }) => {
   await signInShopping(page);
   const results = await searchFor(page, 'arroz');
   const rice = productTile(results, RICE);
-  await addButtonOf(rice, RICE).click();
-  await plusOf(rice, RICE).click();
-  await expect(quantityOf(rice, RICE)).toHaveText('2');
+  await addToCart(rice, RICE, 2);
   await closeSearch(page);
   await expect(cartBadge(page)).toHaveText('2');
 

@@ -82,3 +82,10 @@ export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator('#home-screen')).toBeVisible({ timeout: 15_000 });
 }
+
+/** Puts `units` of a product in the cart from its tile: the add button, then "+" until there. */
+export async function addToCart(tile: Locator, name: string, units: number): Promise<void> {
+  await addButtonOf(tile, name).click();
+  for (let n = 1; n < units; n++) await plusOf(tile, name).click();
+  await expect(quantityOf(tile, name)).toHaveText(String(units));
+}

@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { IonContent } from '@ionic/react';
+import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AuthParams } from '@/domain/entities/auth';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { LoginLoading } from '@/presentation/blocs/auth_bloc/auth_state';
@@ -108,13 +109,7 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonBackButton text="" color="dark" aria-label="Voltar" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar background="#ffffff" />
       <IonContent className="white-page" id="verification-screen">
         <main style={{ padding: '8px 20px 24px' }}>
           <Logo height={25} />

@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import type { ReactElement, ReactNode } from 'react';
 import { Spinner } from '@/presentation/controls/loading_dots';
 import { Logo } from '@/presentation/controls/logo';
 
@@ -14,16 +15,7 @@ export interface OnboardingFrameProps {
 export function OnboardingFrame({ id, loading, onContinue, children }: OnboardingFrameProps): ReactElement {
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': '#F8F8F8' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonBackButton text="" color="dark" aria-label="Voltar" />
-          </IonButtons>
-          <IonTitle>
-            <Logo height={20} />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar background="#F8F8F8" title={<Logo height={20} />} />
       <IonContent className="white-page" id={id} forceOverscroll>
         <main style={{ padding: '16px 20px' }}>{children}</main>
       </IonContent>

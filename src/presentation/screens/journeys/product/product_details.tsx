@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { Price } from '@/presentation/controls/price';
@@ -46,17 +47,11 @@ export default function ProductDetails({
   const name = product.name ?? '';
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': '#F8F8F8' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonBackButton text="" color="dark" aria-label="Voltar" />
-          </IonButtons>
-          <IonTitle style={{ textAlign: 'center' }}>{product.group?.name ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            <FavoriteWidget product={product} verifyToken={verifyToken} size={24} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar
+        background="#F8F8F8"
+        title={product.group?.name ?? ''}
+        end={<FavoriteWidget product={product} verifyToken={verifyToken} size={24} />}
+      />
       <IonContent className="white-page" id="product-details-screen">
         <main style={{ paddingBottom: 24 }}>
           <div
