@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { IAdvertising } from '@/core/data/repositories/advertising_repository/i_advertising';
 import type { IProduct, QueryResult } from '@/core/data/repositories/product_repository/i_product';
+import { settings } from '@/core/config/settings';
 import { sl } from '@/di/registry';
 import type { AdvertisingEntity } from '@/domain/entities/advertising';
 import type { DataCategory, ProductCategoryEntity, ProductEntity } from '@/domain/entities/product';
@@ -10,7 +11,7 @@ import { HttpException } from '@/http_client/http_response';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import { messenger } from '@/presentation/navigation/messenger';
-import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
+import { harness, watchPictures, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import { HomeTab, refreshWait } from './home_tab';
 
 const ok = <T,>(value: T): QueryResult<T> => [new HttpException(), value, true];
@@ -121,10 +122,10 @@ describe('HomeTab categories', () => {
   });
 
   it('shows the fallback picture for a category whose picture is empty text', async () => {
+    const seen = watchPictures();
     await drawTab();
     await expect.poll(() => tiles().elements().length).toBe(2);
-    const picture = tiles().first().element().querySelector('img');
-    expect(picture?.getAttribute('src')).toMatch(/fallback-category/);
+    await expect.poll(() => seen.some((address) => address.startsWith(settings.fallbackCategoryImageUrl))).toBe(true);
   });
 });
 
