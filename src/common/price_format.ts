@@ -3,6 +3,10 @@
  * three with spaces and exactly two decimals ("KZ 1 500.00").
  */
 
+// One formatter for every price: building one per call (as `toLocaleString` with options
+// does) costs more than the rest of a product tile's drawing.
+const plainDecimal = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+
 /**
  * Plain decimal text of a number, without exponent. Noise of floating-point sums below
  * the 15th significant digit is dropped first, so a total that should be 435 is not cut
@@ -11,7 +15,7 @@
 function decimalText(value: number): string {
   if (!Number.isFinite(value)) return '0';
   const clean = Number(value.toPrecision(15));
-  return clean.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  return plainDecimal.format(clean);
 }
 
 /**

@@ -120,11 +120,20 @@ export class CartBloc extends Bloc<CartState> {
     });
   }
 
-  /** Units of the product in the cart, counting a change the buyer has asked for but not yet written. */
+  /**
+   * Units of the product in the cart, counting a change the buyer has asked for but not yet
+   * written; never below 0. Answered from memory at once, so a tap can draw the new
+   * quantity in the frame that follows it.
+   */
+  quantityOf(product: DataProduct): number {
+    const quantity = this.wanted.get(product.id)?.quantity ?? this.lineOf(product).quantity;
+    return quantity > 0 ? quantity : 0;
+  }
+
+  /** `quantityOf`, as a promise. */
   async verifyProduct(product: DataProduct): Promise<number> {
     try {
-      const quantity = this.wanted.get(product.id)?.quantity ?? this.lineOf(product).quantity;
-      return quantity > 0 ? quantity : 0;
+      return this.quantityOf(product);
     } catch (e) {
       console.log(`Error verifying product quantity: ${failureText(e)}`);
       return 0;

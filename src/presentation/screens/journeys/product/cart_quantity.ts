@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import type { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { hideCurrentSnackBar, showSnackBar } from '@/presentation/navigation/messenger';
 
 export const overStockMessage = 'A quantidade do produto não pode ser maior que o disponivel no estoque';
@@ -27,31 +26,26 @@ export function reloadCart(cartBloc: CartBloc): Promise<void> {
 }
 
 /**
- * The product's units in the cart, asked again on every cart state and whenever `ask` is
- * called; `undefined` until the first answer. A late answer never replaces a newer one.
+ * The product's units in the cart, read again on every cart state and whenever `ask` is
+ * called (a change that is asked for but not yet written publishes no state). A cart
+ * state redraws only the views whose quantity it changed, not every tile of a grid.
  */
-export function useCartQuantity(cartBloc: CartBloc, product: DataProduct): [number | undefined, () => void] {
-  const cartState = useBlocState(cartBloc);
-  const [quantity, setQuantity] = useState<number | undefined>(undefined);
-  const [asked, setAsked] = useState(0);
-  const latest = useRef(0);
-  useEffect(() => {
-    const question = ++latest.current;
-    void cartBloc.verifyProduct(product).then((n) => {
-      if (question === latest.current) setQuantity(n);
-    });
-  }, [cartBloc, product, cartState, asked]);
+export function useCartQuantity(cartBloc: CartBloc, product: DataProduct): [number, () => void] {
+  const [, setAsked] = useState(0);
+  const subscribe = useCallback((onChange: () => void) => cartBloc.subscribe(onChange), [cartBloc]);
+  const quantity = useSyncExternalStore(subscribe, () => cartBloc.quantityOf(product));
   return [quantity, () => setAsked((n) => n + 1)];
 }
 
 /**
  * One unit more, within the stock: reads the cart quantity afresh (taps are not blocked
  * while an earlier change is being written), then stores n + 1. Beyond the stock the
- * buyer is told so and nothing changes. Resolves once the change is written.
+ * buyer is told so and nothing changes. Everything up to `onAsked` runs within the tap,
+ * so the new quantity is drawn before the change is written; resolves once it is.
  */
 export async function raiseQuantity(cartBloc: CartBloc, product: DataProduct, onAsked: () => void): Promise<void> {
   hideCurrentSnackBar();
-  const n = Math.max(await cartBloc.verifyProduct(product), 0);
+  const n = cartBloc.quantityOf(product);
   if (n < stockOf(product)) {
     const saved = cartBloc.saveCart({ ...product, quantity: n + 1 });
     onAsked();
@@ -64,7 +58,7 @@ export async function raiseQuantity(cartBloc: CartBloc, product: DataProduct, on
 
 /** One unit less, never below 0; 0 removes the line. Resolves once the change is written. */
 export async function lowerQuantity(cartBloc: CartBloc, product: DataProduct, onAsked: () => void): Promise<void> {
-  const n = Math.max(await cartBloc.verifyProduct(product), 0);
+  const n = cartBloc.quantityOf(product);
   const saved = cartBloc.saveCart({ ...product, quantity: n > 0 ? n - 1 : 0 });
   onAsked();
   await saved;

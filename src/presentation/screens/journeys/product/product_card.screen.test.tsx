@@ -80,15 +80,18 @@ describe('ProductCard', () => {
     await expect.poll(() => h.cartStore.lines()).toEqual([]);
   });
 
-  it('applies every quick tap on plus while the box is still writing', async () => {
+  it('applies and shows every quick tap on plus while the box is still writing', async () => {
     h = harness();
     h.cartStore.put({ ...rice({ stockQuantity: 10 }), quantity: 1 });
     await drawCard(rice({ stockQuantity: 10 }));
     await expect.element(quantity()).toHaveTextContent('1');
     const release = h.cartStore.hold();
     await userEvent.click(plus());
+    await expect.element(quantity()).toHaveTextContent('2');
     await userEvent.click(plus());
     await userEvent.click(plus());
+    await expect.element(quantity()).toHaveTextContent('4');
+    expect(h.cartStore.lines()).toEqual([['rice', 1]]);
     release();
     await expect.poll(() => h.cartStore.lines()).toEqual([['rice', 4]]);
     await expect.element(quantity()).toHaveTextContent('4');

@@ -44,7 +44,7 @@ export function ProductCard({ product, onTap, verifyToken = false }: ProductCard
     void reloadCart(cartBloc);
   }, [cartBloc]);
 
-  const inCart = quantity ?? 0;
+  const inCart = quantity;
   const inStock = inCart < stockOf(product);
   const showQuantity = inCart > 0;
   const name = product.name ?? '';
