@@ -463,10 +463,10 @@ export async function runLaunchBench(): Promise<void> {
     ]);
     console.log(
       [
-        '  1: the launch screen, its 3-s wait, then the phone login screen. The launch screen draws',
-        '  only coloured dots, which Chrome does not count as content, so the first contentful paint',
-        "  is the login screen's text; the simulation leaves the idle wait out of FCP and LCP, not out",
-        '  of the speed index (SI), which follows the filmstrip.',
+        '  1: the launch screen, its 3-s wait, then the phone login screen. The launch dots are a',
+        '  picture in the page itself, drawn before any script runs: they are the first content',
+        '  painted. The simulation leaves the idle wait out of FCP and LCP, not out of the speed',
+        '  index (SI), which follows the filmstrip.',
         '  2: the same build with the launch timer fired at once (a stand-in for the test clock), so',
         '  the page Lighthouse loads and scores is the phone login screen.',
         '  3: the phone login screen as a state: a timespan from the launch screen, through its wait,',

@@ -1,13 +1,12 @@
-import axios, { isAxiosError } from 'axios';
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { settings, supportPhoneGrouped } from '@/core/config/settings';
 import { isJsonObject } from '@/core/data/dtos/json';
 import { AuthService } from '@/core/data/service/auth_service';
 import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
-import { HttpClient } from '@/http_client/http_client';
+import { HttpClient, isHttpFailure, newAxiosInstance, OFFLINE_MESSAGE } from '@/http_client/http_client';
 import type { HttpInterceptor } from '@/http_client/http_client';
 
-export const OFFLINE_MESSAGE = 'Por favor, verifique sua conexão com a internet.';
+export { OFFLINE_MESSAGE };
 
 /** The text shown for every failure that is not a lost connection. */
 export function supportMessage(supportPhone: string = settings.supportPhone): string {
@@ -96,7 +95,7 @@ export class AppInterceptor implements HttpInterceptor {
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error)) throw error;
+    if (!isHttpFailure(error)) throw error;
     const config = error.config;
     if (this.renewsToken && error.response?.status === 401 && config && sentWithToken.has(config)) {
       return this.renewAndRepeat(error, config);
@@ -116,9 +115,9 @@ export class AppInterceptor implements HttpInterceptor {
     config.headers.set('Authorization', `Bearer ${token}`);
     try {
       // A client without interceptors: the repeat can neither renew again nor be captured.
-      return await axios.create().request(config);
+      return await (await newAxiosInstance()).request(config);
     } catch (error) {
-      if (isAxiosError(error)) throw this.rewrite(error);
+      if (isHttpFailure(error)) throw this.rewrite(error);
       throw error;
     }
   }

@@ -1,5 +1,4 @@
-import axios, { isAxiosError } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, RawAxiosRequestHeaders } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, RawAxiosRequestHeaders } from 'axios';
 import { isJsonObject } from '@/core/data/dtos/json';
 import { HttpResponse } from '@/http_client/http_response';
 import { IHttpClient } from '@/http_client/i_http_client';
@@ -16,53 +15,103 @@ export interface HttpInterceptor {
 }
 
 /**
+ * A failure of the HTTP client itself (transport or status), as axios gives it; anything
+ * else thrown on the way is a fault of the app.
+ */
+export function isHttpFailure(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** The text of a failure to reach the shop. */
+export const OFFLINE_MESSAGE = 'Por favor, verifique sua conexão com a internet.';
+
+/**
+ * A new axios instance. axios is fetched with the first request (or during the launch
+ * wait, `preloadHttp`), not with the launch: nothing before the first screen talks to
+ * the shop.
+ */
+export async function newAxiosInstance(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
+  return axios.create();
+}
+
+/** Fetches the HTTP code ahead of the first request; a failure is left to that request. */
+export function preloadHttp(): void {
+  import('axios').catch(() => undefined);
+}
+
+/**
  * The app's HTTP wrapper over axios (default options: no base URL, no time-outs, JSON in
  * and out, 2xx is success). 2xx answers come back as `HttpResponse`; failures of the
- * transport or the status are thrown as plain texts, the ones the interceptor set.
+ * transport or the status are thrown as plain texts, the ones the interceptor set. When
+ * axios itself cannot be fetched, the request fails with `OFFLINE_MESSAGE`.
  */
 export class HttpClient extends IHttpClient {
-  constructor(
-    interceptors: readonly HttpInterceptor[] = [],
-    private readonly client: AxiosInstance = axios.create(),
-  ) {
+  private client?: Promise<AxiosInstance>;
+
+  constructor(private readonly interceptors: readonly HttpInterceptor[] = []) {
     super();
-    for (const interceptor of interceptors) {
-      client.interceptors.request.use((config) => interceptor.onRequest(config));
-      client.interceptors.response.use(
-        (response) => interceptor.onResponse(response),
-        (error: unknown) => interceptor.onError(error),
-      );
+  }
+
+  /** The axios instance with the interceptor chain, made on first use. */
+  private instance(): Promise<AxiosInstance> {
+    if (!this.client) {
+      const made = newAxiosInstance().then((client) => {
+        for (const interceptor of this.interceptors) {
+          client.interceptors.request.use((config) => interceptor.onRequest(config));
+          client.interceptors.response.use(
+            (response) => interceptor.onResponse(response),
+            (error: unknown) => interceptor.onError(error),
+          );
+        }
+        return client;
+      });
+      // Code that could not be fetched (a browser without connection) is asked for again
+      // by the next request.
+      made.catch(() => {
+        if (this.client === made) this.client = undefined;
+      });
+      this.client = made;
     }
+    return this.client;
   }
 
   override get(url: string, options: GetOptions = {}): Promise<HttpResponse> {
     return this.send(
-      this.client.get(url, { headers: asHeaders(options.header), params: options.queryParameters }),
+      (client) => client.get(url, { headers: asHeaders(options.header), params: options.queryParameters }),
       messageOf,
     );
   }
 
   override post(url: string, options: PostOptions = {}): Promise<HttpResponse> {
-    return this.send(this.client.post(url, options.data, { headers: asHeaders(options.header) }), (error) =>
-      // A refused form comes back as 400 with the server's own explanation in "title".
-      error.response?.status === 400 ? titleOf(error.response.data) : messageOf(error),
+    return this.send(
+      (client) => client.post(url, options.data, { headers: asHeaders(options.header) }),
+      (error) =>
+        // A refused form comes back as 400 with the server's own explanation in "title".
+        error.response?.status === 400 ? titleOf(error.response.data) : messageOf(error),
     );
   }
 
   override put(url: string, data: unknown, header?: HeaderMap): Promise<HttpResponse> {
-    return this.send(this.client.put(url, data, { headers: asHeaders(header) }), messageOf);
+    return this.send((client) => client.put(url, data, { headers: asHeaders(header) }), messageOf);
   }
 
   private async send(
-    request: Promise<AxiosResponse>,
+    request: (client: AxiosInstance) => Promise<AxiosResponse>,
     failureText: (error: { message?: string; response?: AxiosResponse }) => string,
   ): Promise<HttpResponse> {
+    let client: AxiosInstance;
     try {
-      const response = await request;
+      client = await this.instance();
+    } catch {
+      throw OFFLINE_MESSAGE;
+    }
+    try {
+      const response = await request(client);
       return new HttpResponse(response.data, response.status);
     } catch (error) {
       // Only failures of the HTTP client become texts; anything else is a fault to see as is.
-      if (isAxiosError(error)) throw failureText(error);
+      if (isHttpFailure(error)) throw failureText(error);
       throw error;
     }
   }
