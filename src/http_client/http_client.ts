@@ -26,9 +26,8 @@ export function isHttpFailure(error: unknown): error is AxiosError {
 export const OFFLINE_MESSAGE = 'Por favor, verifique sua conexão com a internet.';
 
 /**
- * A new axios instance. axios is fetched with the first request (or during the launch
- * wait, `preloadHttp`), not with the launch: nothing before the first screen talks to
- * the shop.
+ * A new axios instance. axios is fetched with the first request (or ahead of it,
+ * `preloadHttp`), not with the launch: nothing before the first screen talks to the shop.
  */
 export async function newAxiosInstance(): Promise<AxiosInstance> {
   const { default: axios } = await import('axios');

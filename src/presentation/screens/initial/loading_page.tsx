@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
-import { preloadHttp } from '@/http_client/http_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { LoadingDots } from '@/presentation/controls/loading_dots';
 import { useRegistry } from '@/presentation/hooks/use_registry';
@@ -23,7 +22,6 @@ export function LoadingPage(): ReactElement {
   useEffect(() => {
     let cancelled = false;
     preloadPhoneNumberPage();
-    preloadHttp();
     const timer = setTimeout(async () => {
       const [checked, valid] = await authBloc.checkToken();
       if (cancelled) return;

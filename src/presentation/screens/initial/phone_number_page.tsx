@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { validateNumber } from '@/domain/entities/auth';
+import { preloadHttp } from '@/http_client/http_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { SendCodeLoading } from '@/presentation/blocs/auth_bloc/auth_state';
 import { SmallSpinner } from '@/presentation/controls/loading_dots';
@@ -85,7 +86,11 @@ export default function PhoneNumberPage(): ReactElement {
               type="tel"
               autoComplete="tel-national"
               inputFormatters={[digitsOnly, maxLength(9)]}
-              onChanged={setTxtNumber}
+              onChanged={(text) => {
+                // The code that sends the number is fetched while the buyer types it.
+                preloadHttp();
+                setTxtNumber(text);
+              }}
             />
           </div>
         </div>
