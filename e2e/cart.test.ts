@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   addToCart,
   addButtonOf,
@@ -183,7 +183,33 @@ test('the cart is still there after the app is reloaded', async ({ page }) => {
   await expect(quantityOf(productTile(again, RICE), RICE)).toHaveText('2');
 });
 
-test('details opened from category browsing: a tab returns straight to the home shell', async ({ page }) => {
+/** Records, for every view transition the app starts, the pseudo-elements it animates. */
+async function watchViewTransitions(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { transitionParts: string[] }).transitionParts = seen;
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = ((update?: ViewTransitionUpdateCallback) => {
+      const transition = start(update);
+      transition.ready.then(
+        () => {
+          for (const animation of document.getAnimations()) {
+            const part = (animation.effect as KeyframeEffect | null)?.pseudoElement;
+            if (part) seen.push(part);
+          }
+        },
+        () => seen.push('skipped'),
+      );
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
+  return () => page.evaluate(() => (window as unknown as { transitionParts: string[] }).transitionParts);
+}
+
+test('details opened from category browsing: the picture travels in; a tab returns straight to the home shell', async ({
+  page,
+}) => {
+  const transitionParts = await watchViewTransitions(page);
   await signInShopping(page);
   await visiblePage(page)
     .locator('#home-tab')
@@ -198,6 +224,9 @@ test('details opened from category browsing: a tab returns straight to the home 
   await tile.getByRole('button', { name: RICE, exact: true }).click();
   const details = page.locator('#product-details-screen');
   await expect(quantityOf(details, RICE)).toHaveText('1');
+  // The tile's picture becomes the details' picture while the screens cross-fade.
+  await expect.poll(transitionParts).toContain('::view-transition-group(product-picture)');
+  await expect(page.locator('[data-shared-picture][style*="view-transition-name"]')).toHaveCount(0);
   await plusOf(details, RICE).click();
   await expect(quantityOf(details, RICE)).toHaveText('2');
 

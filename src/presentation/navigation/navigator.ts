@@ -2,6 +2,11 @@ import type { ReactElement } from 'react';
 
 export type ScreenRender = () => ReactElement;
 
+export interface PushOptions {
+  animated?: boolean;
+  onShown?: () => void;
+}
+
 /**
  * The screen stack. Screens are pushed, never routed. The facade sits over Ionic's
  * `IonNav` element and keeps, for every pushed screen, a promise that settles when the
@@ -31,11 +36,14 @@ class Navigator {
     return this.nav;
   }
 
-  /** Opens a screen on top; resolves when that screen closes. */
-  push(render: ScreenRender): Promise<void> {
+  /**
+   * Opens a screen on top; resolves when that screen closes. `animated: false` shows it
+   * at once (a view transition animates it instead); `onShown` runs once it is on screen.
+   */
+  push(render: ScreenRender, { animated = true, onShown }: PushOptions = {}): Promise<void> {
     return new Promise<void>((resolve) => {
       this.waiters.push(resolve);
-      void this.el.push(render);
+      void this.el.push(render, undefined, { animated }).finally(() => onShown?.());
     });
   }
 

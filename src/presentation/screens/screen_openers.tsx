@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { DataCategory, DataProduct } from '@/domain/entities/product';
 import { navigator, type ScreenRender } from '@/presentation/navigation/navigator';
+import { canShowSharedPicture, lastSharedPicture, withSharedPicture } from '@/presentation/navigation/shared_picture';
 
 /**
  * Screens open through these functions so that each screen's code is fetched only when
@@ -84,14 +85,29 @@ export interface ProductDetailsOptions {
   verifyToken: boolean;
   /** Opened from category browsing: a tab tap on the details closes that screen too. */
   fromCategory?: boolean;
+  /** The picture of the tapped tile, which then travels into the details. */
+  picture?: Element | null;
 }
 
-/** Opens a product's details on top; resolves when the details close. */
+/**
+ * Opens a product's details on top; resolves when the details close. Given the tapped
+ * tile's picture, the picture travels into the details.
+ */
 export async function openProductDetails(
   product: DataProduct,
-  { verifyToken, fromCategory = false }: ProductDetailsOptions,
+  { verifyToken, fromCategory = false, picture }: ProductDetailsOptions,
 ): Promise<void> {
-  return navigator.push(await productDetails({ product, verifyToken, fromCategory }));
+  const render = await productDetails({ product, verifyToken, fromCategory });
+  if (!picture || !canShowSharedPicture()) return navigator.push(render);
+  let closed: Promise<void> = Promise.resolve();
+  await withSharedPicture(
+    picture,
+    () =>
+      new Promise<Element | undefined>((shown) => {
+        closed = navigator.push(render, { animated: false, onShown: () => shown(lastSharedPicture()) });
+      }),
+  );
+  return closed;
 }
 
 const categories = lazyScreen(() => import('./journeys/categories/categories_screen'));

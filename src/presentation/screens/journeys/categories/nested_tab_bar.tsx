@@ -36,7 +36,8 @@ export function NestedTabBar({ data, verifyToken }: NestedTabBarProps): ReactEle
   };
 
   const openProduct = useCallback(
-    (product: DataProduct) => void openProductDetails(product, { verifyToken, fromCategory: true }),
+    (product: DataProduct, picture: Element | null) =>
+      void openProductDetails(product, { verifyToken, fromCategory: true, picture }),
     [verifyToken],
   );
 

@@ -6,7 +6,7 @@ import { columns } from './category_sections';
 export interface ProductRowProps {
   products: readonly DataProduct[];
   verifyToken: boolean;
-  onTap: (product: DataProduct) => void;
+  onTap: (product: DataProduct, picture: Element | null) => void;
 }
 
 /**
@@ -26,7 +26,7 @@ export const ProductRow = memo(function ProductRow({ products, verifyToken, onTa
     >
       {products.map((product, i) => (
         <div role="listitem" key={product.id ?? i} style={{ display: 'flex', flexDirection: 'column' }}>
-          <ProductCard product={product} verifyToken={verifyToken} onTap={() => onTap(product)} />
+          <ProductCard product={product} verifyToken={verifyToken} onTap={(picture) => onTap(product, picture)} />
         </div>
       ))}
     </div>

@@ -4,8 +4,9 @@
  *
  * Props:
  * - `product` (DataProduct, required): the product to show. The tile never changes it.
- * - `onTap` (optional): runs when the tile is tapped anywhere outside its buttons. Without
- *   it a tap opens the product's details (`openProductDetails`, not from category browsing).
+ * - `onTap` (optional): runs when the tile is tapped anywhere outside its buttons, with the
+ *   tile's picture (to travel into the details). Without it a tap opens the product's
+ *   details (`openProductDetails`, not from category browsing).
  * - `verifyToken` (optional, default false): whether the buyer is signed in; the heart asks
  *   a guest to sign in instead of storing a favourite.
  *
@@ -15,11 +16,12 @@
  */
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type MouseEvent, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { Price } from '@/presentation/controls/price';
 import { useRegistry } from '@/presentation/hooks/use_registry';
+import { tilePicture } from '@/presentation/navigation/shared_picture';
 import { CartProductQtyWidget } from '@/presentation/screens/journeys/cart/cart_product_qty_widget';
 import { openProductDetails } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
@@ -29,7 +31,7 @@ import { ProductPicture, productPictureUrl } from './product_picture';
 
 export interface ProductCardProps {
   product: DataProduct;
-  onTap?: () => void;
+  onTap?: (picture: Element | null) => void;
   verifyToken?: boolean;
 }
 
@@ -49,9 +51,10 @@ export function ProductCard({ product, onTap, verifyToken = false }: ProductCard
   const showQuantity = inCart > 0;
   const name = product.name ?? '';
 
-  const open = (): void => {
-    if (onTap) onTap();
-    else void openProductDetails(product, { verifyToken });
+  const open = (event: MouseEvent<HTMLElement>): void => {
+    const picture = tilePicture(event.currentTarget);
+    if (onTap) onTap(picture);
+    else void openProductDetails(product, { verifyToken, picture });
   };
 
   return (
@@ -88,7 +91,13 @@ export function ProductCard({ product, onTap, verifyToken = false }: ProductCard
           cursor: 'pointer',
         }}
       >
-        <ProductPicture url={productPictureUrl(product)} cache="product_images" height={55} placeholder="shimmer" />
+        <ProductPicture
+          url={productPictureUrl(product)}
+          cache="product_images"
+          height={55}
+          placeholder="shimmer"
+          shared="tile"
+        />
         <span
           style={{
             fontSize: 12,

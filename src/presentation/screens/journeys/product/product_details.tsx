@@ -69,6 +69,7 @@ export default function ProductDetails({
               cache="product_images"
               height={150}
               placeholder="spinner"
+              shared="details"
             />
           </div>
           <div style={{ padding: '0 20px' }}>

@@ -5,6 +5,7 @@ import { settings } from '@/core/config/settings';
 import { cachedPictureUrl, type PictureCache } from '@/platform/picture_cache';
 import type { DataProduct } from '@/domain/entities/product';
 import { Spinner } from '@/presentation/controls/loading_dots';
+import type { SharedPictureRole } from '@/presentation/navigation/shared_picture';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { usePictureFallback } from '@/presentation/hooks/use_picture_fallback';
 
@@ -29,6 +30,8 @@ export interface ProductPictureProps {
   /** What stands in while the picture loads. */
   placeholder: 'shimmer' | 'spinner';
   style?: CSSProperties;
+  /** A picture that travels between a tile and the details (shared_picture.ts). */
+  shared?: SharedPictureRole;
 }
 
 /**
@@ -42,10 +45,11 @@ export function ProductPicture({
   width = '100%',
   placeholder,
   style,
+  shared,
 }: ProductPictureProps): ReactElement {
   const { src, phase, onLoad, onError } = usePictureFallback(url, settings.fallbackProductImageUrl);
   return (
-    <div style={{ position: 'relative', width, height, flex: 'none', ...style }}>
+    <div data-shared-picture={shared} style={{ position: 'relative', width, height, flex: 'none', ...style }}>
       {phase !== 'failed' && (
         <img
           src={cachedPictureUrl(src, cache)}
