@@ -206,7 +206,7 @@ async function watchViewTransitions(page: Page): Promise<() => Promise<string[]>
   return () => page.evaluate(() => (window as unknown as { transitionParts: string[] }).transitionParts);
 }
 
-test('details opened from category browsing: the picture travels in; a tab returns straight to the home shell', async ({
+test('details opened from category browsing: the picture travels in and back; a tab returns straight to the home shell', async ({
   page,
 }) => {
   const transitionParts = await watchViewTransitions(page);
@@ -225,9 +225,21 @@ test('details opened from category browsing: the picture travels in; a tab retur
   const details = page.locator('#product-details-screen');
   await expect(quantityOf(details, RICE)).toHaveText('1');
   // The tile's picture becomes the details' picture while the screens cross-fade.
-  await expect.poll(transitionParts).toContain('::view-transition-group(product-picture)');
+  const travelled = async () =>
+    (await transitionParts()).filter((part) => part === '::view-transition-group(product-picture)').length;
+  await expect.poll(travelled).toBe(1);
   await expect(page.locator('[data-shared-picture][style*="view-transition-name"]')).toHaveCount(0);
   await plusOf(details, RICE).click();
+  await expect(quantityOf(details, RICE)).toHaveText('2');
+
+  // Back, the picture goes back into its tile, which shows the new quantity.
+  await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(details).toHaveCount(0);
+  await expect(quantityOf(tile, RICE)).toHaveText('2');
+  await expect.poll(travelled).toBe(2);
+  await expect(page.locator('[data-shared-picture][style*="view-transition-name"]')).toHaveCount(0);
+
+  await tile.getByRole('button', { name: RICE, exact: true }).click();
   await expect(quantityOf(details, RICE)).toHaveText('2');
 
   await tabButton(page, 'Carrinho').click();

@@ -10,7 +10,7 @@ export function installBackButton(): void {
     (event as CustomEvent<{ register: (priority: number, handler: () => Promise<void> | void) => void }>).detail.register(
       10,
       async () => {
-        if (await navigator.canPop()) await navigator.pop();
+        if (await navigator.canPop()) await navigator.back();
         else await device().exitApp();
       },
     );

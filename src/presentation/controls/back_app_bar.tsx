@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
 
 export interface BackAppBarProps {
   background: string;
@@ -7,14 +7,24 @@ export interface BackAppBarProps {
   title?: ReactNode;
   /** Placed at the right end of the bar. */
   end?: ReactNode;
+  /** Runs instead of the usual one-screen pop when the back arrow is tapped. */
+  onBack?: () => void;
 }
 
 /** The header of pushed screens: a black back arrow (hidden when there is nothing to go back to). */
-export function BackAppBar({ background, title, end }: BackAppBarProps): ReactElement {
+export function BackAppBar({ background, title, end, onBack }: BackAppBarProps): ReactElement {
+  // The arrow pops the screen itself on a click that reaches it; with `onBack` the click
+  // is stopped on its way down (capture phase), so only `onBack` runs.
+  const takeBack = onBack
+    ? (event: MouseEvent) => {
+        event.stopPropagation();
+        onBack();
+      }
+    : undefined;
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar style={{ '--background': background } as CSSProperties}>
-        <IonButtons slot="start">
+        <IonButtons slot="start" onClickCapture={takeBack}>
           <IonBackButton text="" color="dark" aria-label="Voltar" />
         </IonButtons>
         {title !== undefined && <IonTitle style={{ textAlign: 'center' }}>{title}</IonTitle>}

@@ -63,4 +63,40 @@ describe('navigator', () => {
     await until(() => !closed);
     expect(await navigator.canPop()).toBe(false);
   });
+
+  it('goes back through the handler of the screen on top, only while it is on top', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    createRoot(host).render(<Stack />);
+    await until(() => visible().includes('screen-root'));
+    await navigator.replaceAll(() => <Screen name="root" />);
+
+    const handled: string[] = [];
+    void navigator.push(() => <Screen name="details" />);
+    await until(() => visible().includes('screen-details'));
+    navigator.setBackHandler(document.querySelector('#screen-details')!, async () => {
+      handled.push('details');
+      await navigator.pop();
+    });
+    void navigator.push(() => <Screen name="above" />);
+    await until(() => visible().includes('screen-above'));
+
+    // The screen above has no handler: a plain pop, the handler below stays unused.
+    await navigator.back();
+    await until(() => visible().includes('screen-details'));
+    expect(handled).toEqual([]);
+    await navigator.back();
+    await until(() => visible().includes('screen-root'));
+    expect(handled).toEqual(['details']);
+
+    // A removed handler no longer runs.
+    void navigator.push(() => <Screen name="again" />);
+    await until(() => visible().includes('screen-again'));
+    const remove = navigator.setBackHandler(document.querySelector('#screen-again')!, async () => {
+      handled.push('again');
+    });
+    remove();
+    await navigator.back();
+    await until(() => visible().includes('screen-root'));
+    expect(handled).toEqual(['details']);
+  });
 });

@@ -17,6 +17,8 @@ class Navigator {
   private nav: HTMLIonNavElement | null = null;
   /** One entry per view in the stack; the root has none. */
   private waiters: Array<(() => void) | undefined> = [];
+  /** Back handlers of open screens, by their page element. */
+  private readonly backHandlers = new WeakMap<Element, () => Promise<void>>();
 
   /**
    * Called by the root with the stack element. React calls a ref with null and then the
@@ -47,11 +49,32 @@ class Navigator {
     });
   }
 
-  /** Closes the top `count` screens (never the root). */
-  async pop(count = 1): Promise<void> {
+  /** Closes the top `count` screens (never the root); `animated: false` at once. */
+  async pop(count = 1, { animated = true }: { animated?: boolean } = {}): Promise<void> {
     const length = await this.el.getLength();
     const target = Math.max(0, length - 1 - count);
-    if (target < length - 1) await this.el.popTo(target);
+    if (target < length - 1) await this.el.popTo(target, { animated });
+  }
+
+  /**
+   * Lets a screen decide how it closes when the buyer goes back from it (Android's back
+   * button, or a header that hands its back arrow over). `within` is any element of the
+   * screen. Gives the function that removes the handler.
+   */
+  setBackHandler(within: Element, handler: () => Promise<void>): () => void {
+    const page = within.closest('.ion-page') ?? within;
+    this.backHandlers.set(page, handler);
+    return () => {
+      if (this.backHandlers.get(page) === handler) this.backHandlers.delete(page);
+    };
+  }
+
+  /** One screen back: the way the screen on top asks for, or a plain pop. */
+  async back(): Promise<void> {
+    const top = (await this.el.getActive())?.element;
+    const handler = top ? this.backHandlers.get(top) : undefined;
+    if (handler) await handler();
+    else await this.pop();
   }
 
   /** Shows `render` alone: nothing below it, so back cannot return to earlier screens. */

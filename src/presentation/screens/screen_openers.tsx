@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { DataCategory, DataProduct } from '@/domain/entities/product';
 import { navigator, type ScreenRender } from '@/presentation/navigation/navigator';
-import { canShowSharedPicture, lastSharedPicture, withSharedPicture } from '@/presentation/navigation/shared_picture';
+import { pushWithSharedPicture } from '@/presentation/navigation/shared_picture';
 
 /**
  * Screens open through these functions so that each screen's code is fetched only when
@@ -97,17 +97,8 @@ export async function openProductDetails(
   product: DataProduct,
   { verifyToken, fromCategory = false, picture }: ProductDetailsOptions,
 ): Promise<void> {
-  const render = await productDetails({ product, verifyToken, fromCategory });
-  if (!picture || !canShowSharedPicture()) return navigator.push(render);
-  let closed: Promise<void> = Promise.resolve();
-  await withSharedPicture(
-    picture,
-    () =>
-      new Promise<Element | undefined>((shown) => {
-        closed = navigator.push(render, { animated: false, onShown: () => shown(lastSharedPicture()) });
-      }),
-  );
-  return closed;
+  const render = await productDetails({ product, verifyToken, fromCategory, tilePicture: picture });
+  return pushWithSharedPicture(picture, (options) => navigator.push(render, options));
 }
 
 const categories = lazyScreen(() => import('./journeys/categories/categories_screen'));

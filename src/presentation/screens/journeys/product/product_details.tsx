@@ -1,12 +1,13 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { Price } from '@/presentation/controls/price';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { navigator } from '@/presentation/navigation/navigator';
+import { popWithSharedPicture } from '@/presentation/navigation/shared_picture';
 import { CartProductQtyWidget } from '@/presentation/screens/journeys/cart/cart_product_qty_widget';
 import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
 import { ThemeText } from '@/presentation/themes/theme_text';
@@ -20,6 +21,8 @@ export interface ProductDetailsProps {
   /** Opened from category browsing: a tab tap closes that screen too. */
   fromCategory?: boolean;
   verifyToken: boolean;
+  /** The picture of the tile the details were opened from: going back, the picture travels into it. */
+  tilePicture?: Element | null;
 }
 
 /** The full page of one product: picture, quantity control, name, price and description. */
@@ -27,6 +30,7 @@ export default function ProductDetails({
   product,
   fromCategory = false,
   verifyToken,
+  tilePicture,
 }: ProductDetailsProps): ReactElement {
   useScreenName('Product Details Screen');
   const cartBloc = useRegistry(CartBloc);
@@ -38,6 +42,13 @@ export default function ProductDetails({
   useEffect(() => {
     void reloadCart(cartBloc);
   }, [cartBloc]);
+
+  // Back (the arrow or Android's button) sends the picture back into its tile.
+  const page = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!tilePicture || !page.current) return undefined;
+    return navigator.setBackHandler(page.current, () => popWithSharedPicture(tilePicture));
+  }, [tilePicture]);
 
   const onTabTapped = async (index: number): Promise<void> => {
     await navigator.pop(fromCategory ? 2 : 1);
@@ -51,9 +62,10 @@ export default function ProductDetails({
         background="#F8F8F8"
         title={product.group?.name ?? ''}
         end={<FavoriteWidget product={product} verifyToken={verifyToken} size={24} />}
+        onBack={tilePicture ? () => void navigator.back() : undefined}
       />
       <IonContent className="white-page" id="product-details-screen">
-        <main style={{ paddingBottom: 24 }}>
+        <main ref={page} style={{ paddingBottom: 24 }}>
           <div
             style={{
               width: '100%',
