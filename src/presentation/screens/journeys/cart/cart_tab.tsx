@@ -4,7 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { CartEmpty, CartError, LoadingCartFineshed } from '@/presentation/blocs/cart_bloc/cart_state';
 import { checkoutTotal } from '@/presentation/blocs/cart_bloc/checkout_total';
-import { CustomAppBar } from '@/presentation/controls/custom_app_bar';
+import { TabPage } from '@/presentation/controls/tab_page';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { Price } from '@/presentation/controls/price';
@@ -40,93 +40,86 @@ export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement
   };
 
   return (
-    <div
+    <TabPage
       id="cart-tab"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <CustomAppBar title="Carrinho" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 15px 16px' }}>
-        {state instanceof CartEmpty && <Centred message={emptyCartMessage} />}
-        {state instanceof CartError && <Centred message={state.message} />}
-        {state instanceof LoadingCartFineshed && (
-          <>
-            <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginBottom: 12 }}>
-              <h2 style={{ fontSize: 15, fontWeight: 600, margin: 0 }}>Teus produtos</h2>
-              <span style={{ fontSize: 10 }}>{`${cartBloc.getTotalItems()} itens`}</span>
-              <button
-                type="button"
-                onClick={() => void cartBloc.removeAllFromCart()}
-                style={{
-                  marginLeft: 'auto',
-                  background: 'none',
-                  border: 'none',
-                  color: AppColor.primary,
-                  fontSize: 13,
-                  fontFamily: 'inherit',
-                  padding: '6px 0',
-                  cursor: 'pointer',
-                }}
-              >
-                Remover todos
-              </button>
-            </div>
-            <ul
-              aria-label="Produtos no carrinho"
-              style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}
-            >
-              {state.items.map((line, i) => (
-                <li key={line.key ?? line.id ?? i}>
-                  <ProductCartCard product={line} verifyToken={verifyToken} />
-                </li>
-              ))}
-            </ul>
-          </>
-        )}
-      </div>
-      {state instanceof LoadingCartFineshed && (
-        <div
-          style={{
-            background: '#fff',
-            boxShadow: '0 -2px 8px rgba(158, 158, 158, 0.35)',
-            padding: '14px 15px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-          }}
-        >
-          <Price price={cartBloc.getTotalPrice()} size={14} />
-          <button
-            type="button"
-            onClick={checkout}
+      title="Carrinho"
+      padding="20px 15px 16px"
+      footer={
+        state instanceof LoadingCartFineshed && (
+          <div
             style={{
-              height: 44,
-              padding: '0 18px',
-              border: 'none',
-              borderRadius: 5,
-              background: AppColor.primary,
-              color: '#fff',
-              fontSize: 14,
-              fontFamily: 'inherit',
+              background: '#fff',
+              boxShadow: '0 -2px 8px rgba(158, 158, 158, 0.35)',
+              padding: '14px 15px',
               display: 'flex',
               alignItems: 'center',
-              gap: 8,
-              boxShadow: '0 2px 2px rgba(0,0,0,0.2)',
-              cursor: 'pointer',
+              justifyContent: 'space-evenly',
             }}
           >
-            Finalizar compra
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
-        </div>
+            <Price price={cartBloc.getTotalPrice()} size={14} />
+            <button
+              type="button"
+              onClick={checkout}
+              style={{
+                height: 44,
+                padding: '0 18px',
+                border: 'none',
+                borderRadius: 5,
+                background: AppColor.primary,
+                color: '#fff',
+                fontSize: 14,
+                fontFamily: 'inherit',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                boxShadow: '0 2px 2px rgba(0,0,0,0.2)',
+                cursor: 'pointer',
+              }}
+            >
+              Finalizar compra
+              <IonIcon icon={arrowForward} aria-hidden="true" />
+            </button>
+          </div>
+        )
+      }
+    >
+      {state instanceof CartEmpty && <Centred message={emptyCartMessage} />}
+      {state instanceof CartError && <Centred message={state.message} />}
+      {state instanceof LoadingCartFineshed && (
+        <>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginBottom: 12 }}>
+            <h2 style={{ fontSize: 15, fontWeight: 600, margin: 0 }}>Teus produtos</h2>
+            <span style={{ fontSize: 10 }}>{`${cartBloc.getTotalItems()} itens`}</span>
+            <button
+              type="button"
+              onClick={() => void cartBloc.removeAllFromCart()}
+              style={{
+                marginLeft: 'auto',
+                background: 'none',
+                border: 'none',
+                color: AppColor.primary,
+                fontSize: 13,
+                fontFamily: 'inherit',
+                padding: '6px 0',
+                cursor: 'pointer',
+              }}
+            >
+              Remover todos
+            </button>
+          </div>
+          <ul
+            aria-label="Produtos no carrinho"
+            style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}
+          >
+            {state.items.map((line, i) => (
+              <li key={line.key ?? line.id ?? i}>
+                <ProductCartCard product={line} verifyToken={verifyToken} />
+              </li>
+            ))}
+          </ul>
+        </>
       )}
-    </div>
+    </TabPage>
   );
 }
 

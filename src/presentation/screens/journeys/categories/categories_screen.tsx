@@ -1,5 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonFooter, IonHeader } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { DataCategory } from '@/domain/entities/product';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
@@ -15,6 +14,7 @@ import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { BackArrowButton } from '@/presentation/controls/back_arrow_button';
 import { navigator } from '@/presentation/navigation/navigator';
 import { CardListShimmer } from '@/presentation/screens/journeys/home/card_list_shimmer';
 import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
@@ -68,26 +68,7 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
     <>
       <IonHeader className="ion-no-border">
         <div style={{ height: 56, display: 'flex', alignItems: 'center', background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
-          <button
-            type="button"
-            aria-label="Voltar"
-            onClick={() => void navigator.pop()}
-            style={{
-              flex: 'none',
-              width: 45,
-              height: 45,
-              margin: '0 4px 0 6px',
-              background: '#fff',
-              border: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#000',
-              cursor: 'pointer',
-            }}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 22 }} />
-          </button>
+          <BackArrowButton style={{ width: 45, height: 45, margin: '0 4px 0 6px', background: '#fff' }} />
           <TabRow
             label="Categorias"
             names={categories.map((c) => c.name ?? '')}

@@ -6,7 +6,7 @@ import {
   LoadingFavorite,
   LoadingFavoriteFineshed,
 } from '@/presentation/blocs/favorite_bloc/favorite_state';
-import { CustomAppBar } from '@/presentation/controls/custom_app_bar';
+import { TabPage } from '@/presentation/controls/tab_page';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
@@ -27,38 +27,25 @@ export function FavoriteTab({ verifyToken }: { verifyToken: boolean }): ReactEle
   }, [favoriteBloc]);
 
   return (
-    <div
-      id="favorite-tab"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <CustomAppBar title="Favoritos" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 15px' }}>
-        {state instanceof LoadingFavorite && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <Spinner size={32} stroke={3} />
-          </div>
-        )}
-        {state instanceof FavoriteEmpty && (
-          <div style={{ height: 'calc(100dvh - 170px)', display: 'flex', alignItems: 'center' }}>
-            <EmptyStateWidget message={noFavoritesMessage} />
-          </div>
-        )}
-        {state instanceof FavoriteError && (
-          <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center' }}>
-            <EmptyStateWidget message={state.message} />
-          </div>
-        )}
-        {state instanceof LoadingFavoriteFineshed && (
-          <ProductGrid products={state.favorites} verifyToken={verifyToken} label="Favoritos" />
-        )}
-      </div>
-    </div>
+    <TabPage id="favorite-tab" title="Favoritos" padding="16px 15px">
+      {state instanceof LoadingFavorite && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+          <Spinner size={32} stroke={3} />
+        </div>
+      )}
+      {state instanceof FavoriteEmpty && (
+        <div style={{ height: 'calc(100dvh - 170px)', display: 'flex', alignItems: 'center' }}>
+          <EmptyStateWidget message={noFavoritesMessage} />
+        </div>
+      )}
+      {state instanceof FavoriteError && (
+        <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center' }}>
+          <EmptyStateWidget message={state.message} />
+        </div>
+      )}
+      {state instanceof LoadingFavoriteFineshed && (
+        <ProductGrid products={state.favorites} verifyToken={verifyToken} label="Favoritos" />
+      )}
+    </TabPage>
   );
 }

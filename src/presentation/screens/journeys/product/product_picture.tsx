@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { settings } from '@/core/config/settings';
-import { cachedPictureUrl, type PictureCache } from '@/platform/picture_cache';
+import type { PictureCache } from '@/platform/picture_cache';
 import type { DataProduct } from '@/domain/entities/product';
+import { CachedPicture } from '@/presentation/controls/cached_picture';
 import { Spinner } from '@/presentation/controls/loading_dots';
 import type { SharedPictureRole } from '@/presentation/navigation/shared_picture';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
-import { usePictureFallback } from '@/presentation/hooks/use_picture_fallback';
 
 export type ProductPictureCache = Extract<PictureCache, 'product_images' | 'cart_product_image'>;
 
@@ -42,32 +42,23 @@ export function ProductPicture({
   url,
   cache,
   height,
-  width = '100%',
+  width,
   placeholder,
   style,
   shared,
 }: ProductPictureProps): ReactElement {
-  const { src, phase, onLoad, onError } = usePictureFallback(url, settings.fallbackProductImageUrl);
   return (
-    <div data-shared-picture={shared} style={{ position: 'relative', width, height, flex: 'none', ...style }}>
-      {phase !== 'failed' && (
-        <img
-          src={cachedPictureUrl(src, cache)}
-          alt=""
-          draggable={false}
-          onLoad={onLoad}
-          onError={onError}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            display: 'block',
-            opacity: phase === 'shown' ? 1 : 0,
-          }}
-        />
-      )}
-      {phase === 'loading' &&
-        (placeholder === 'shimmer' ? (
+    <CachedPicture
+      url={url}
+      fallback={settings.fallbackProductImageUrl}
+      cache={cache}
+      height={height}
+      width={width}
+      fit="contain"
+      style={style}
+      shared={shared}
+      loading={
+        placeholder === 'shimmer' ? (
           <ShimmerWidget style={{ position: 'absolute', inset: 0 }} />
         ) : (
           <div
@@ -76,14 +67,9 @@ export function ProductPicture({
           >
             <Spinner size={28} stroke={3} label="" />
           </div>
-        ))}
-      {phase === 'failed' && (
-        <div
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 24, color: '#9E9E9E' }} />
-        </div>
-      )}
-    </div>
+        )
+      }
+      failed={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 24, color: '#9E9E9E' }} />}
+    />
   );
 }

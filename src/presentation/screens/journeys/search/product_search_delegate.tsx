@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { DataProduct } from '@/domain/entities/product';
@@ -13,6 +13,7 @@ import {
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
+import { BackArrowButton, iconButtonStyle } from '@/presentation/controls/back_arrow_button';
 import { navigator } from '@/presentation/navigation/navigator';
 import { chunk } from '@/presentation/screens/journeys/categories/category_sections';
 import { ProductRow } from '@/presentation/screens/journeys/categories/product_row';
@@ -75,9 +76,7 @@ export function ProductSearchDelegate(): ReactElement {
             boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
           }}
         >
-          <button type="button" aria-label="Voltar" onClick={() => void navigator.pop()} style={iconButton}>
-            <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 22 }} />
-          </button>
+          <BackArrowButton />
           <input
             ref={input}
             // A text field in the search role: the page's own clear button is the only one.
@@ -102,7 +101,7 @@ export function ProductSearchDelegate(): ReactElement {
               color: '#000',
             }}
           />
-          <button type="button" aria-label="Limpar pesquisa" onClick={onClear} style={iconButton}>
+          <button type="button" aria-label="Limpar pesquisa" onClick={onClear} style={iconButtonStyle}>
             <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 22 }} />
           </button>
         </form>
@@ -113,19 +112,6 @@ export function ProductSearchDelegate(): ReactElement {
     </>
   );
 }
-
-const iconButton = {
-  flex: 'none',
-  width: 44,
-  height: 44,
-  background: 'none',
-  border: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#000',
-  cursor: 'pointer',
-} as const;
 
 /** What the shared product holder last published for the product list. */
 function SearchResults(): ReactElement | null {

@@ -1,0 +1,38 @@
+import type { ReactElement, ReactNode } from 'react';
+import { CustomAppBar } from '@/presentation/controls/custom_app_bar';
+
+export interface TabPageProps {
+  /** The page's element id. */
+  id: string;
+  /** Shown in the white bar on top. */
+  title: string;
+  /** Padding of the scrolling middle. */
+  padding: string;
+  children: ReactNode;
+  /** Pinned below the scrolling middle. */
+  footer?: ReactNode;
+}
+
+/**
+ * A page of the home shell with a titled bar: it fills the tab's area, with the bar on
+ * top, `children` scrolling in the middle and `footer` pinned to the bottom.
+ */
+export function TabPage({ id, title, padding, children, footer }: TabPageProps): ReactElement {
+  return (
+    <div
+      id={id}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        paddingTop: 'env(safe-area-inset-top)',
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <CustomAppBar title={title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding }}>{children}</div>
+      {footer}
+    </div>
+  );
+}
