@@ -39,4 +39,22 @@ export default tseslint.config(
     'State holders get their repositories and services through the constructor; no UI or platform imports.',
   ),
   layer(['shop/**'], ['@/*'], 'The local shop is a separate program: it does not import the app.'),
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Journeys take `test` from './fixtures', which fails a journey on an uncaught page error.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

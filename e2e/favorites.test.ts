@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CAROLINO, closeSearch, productTile, reloadApp, RICE, searchFor, signInShopping, tabButton } from './shopping';
 import { expectAccessible, resetShop, visiblePage } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, registerUpTo, resetShop, signIn, snackBar, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apiUrl, expectAccessible, lastCode, openApp, openAppPaused, pauseClock, resetShop, snackBar, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {

@@ -9,9 +9,12 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** The snack bar's message (Ionic draws toasts in a shadow root). */
+/**
+ * The message of the newest snack bar (Ionic draws toasts in a shadow root). A snack bar
+ * that a newer one replaced may still be closing beside it, with the same text.
+ */
 export function snackBar(page: Page, text: string): Locator {
-  return page.locator('ion-toast').getByText(text, { exact: true });
+  return page.locator('ion-toast').last().getByText(text, { exact: true });
 }
 
 export async function resetShop(page: Page): Promise<void> {

@@ -17,10 +17,12 @@ import { openProductBoxes } from '@/core/storage/product_boxes';
 import { init, setProductBoxes } from '@/di/injection';
 import { analytics } from '@/platform/analytics';
 import { installBackButton } from '@/platform/back_button';
-import { device } from '@/platform/device';
+import { installBrowserHistory } from '@/platform/browser_history';
+import { device, isNativeApp } from '@/platform/device';
 import { initPictureCache } from '@/platform/picture_cache';
 import { capacitorPreferences, setPreferenceStore } from '@/platform/preferences';
 import { capacitorSecureStore, setSecureStore } from '@/platform/secure_store';
+import { backStack, goBack } from '@/presentation/navigation/back_stack';
 import { RestartWidget } from '@/presentation/restart_widget';
 import { preloadLocalizations, ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
 
@@ -42,7 +44,9 @@ async function main(): Promise<void> {
   setProductBoxes(await openProductBoxes(appFileLayer()));
   void device().lockPortrait().catch(() => undefined);
   await init();
-  installBackButton();
+  installBackButton(goBack);
+  // In a browser its own back button walks the screens; the phone has Android's.
+  if (!isNativeApp()) installBrowserHistory(backStack);
   createRoot(document.getElementById('root')!).render(
     <RestartWidget>
       <ZuniraBuyerApp />

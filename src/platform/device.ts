@@ -31,7 +31,12 @@ export const webDevice = {
   async exitApp() {},
 } satisfies Device;
 
-let current: Device = Capacitor.isNativePlatform() ? capacitorDevice : webDevice;
+/** True inside the Android app; false in a browser. */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+let current: Device = isNativeApp() ? capacitorDevice : webDevice;
 
 export function device(): Device {
   return current;

@@ -19,6 +19,8 @@ export interface Dialog {
   header?: string;
   message: string;
   buttons: DialogButton[];
+  /** False: a tap outside the dialog does not close it; only its buttons do. */
+  dismissible?: boolean;
   resolve: (buttonIndex: number) => void;
 }
 

@@ -1,6 +1,7 @@
-import { IonToast } from '@ionic/react';
-import { lazy, Suspense, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { messenger } from './messenger';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { messenger, type Snack } from './messenger';
 
 // Dialogs and bottom sheets bring in Ionic's alert and modal code, which the launch and
 // sign-in screens never need: it is fetched when the first one is shown, or earlier once
@@ -30,27 +31,59 @@ function visibleFooter(): HTMLElement | undefined {
   return top?.querySelector<HTMLElement>('ion-footer') ?? undefined;
 }
 
+/**
+ * Shows the messenger's snack bar as a toast of its own, one element per snack bar.
+ * React never owns these elements: a toast moves and removes its element itself when
+ * it closes, and a React-drawn toast that was re-keyed or unmounted meanwhile made
+ * React remove an element that was no longer where it left it, which blanked the app.
+ */
+class SnackBarPresenter {
+  private current: { id: number; toast: Promise<HTMLIonToastElement | undefined> } | undefined;
+
+  show(snack: Snack | undefined): void {
+    if (this.current?.id === snack?.id) return;
+    const previous = this.current;
+    this.current = undefined;
+    if (previous) void previous.toast.then((toast) => toast?.dismiss());
+    if (snack === undefined) return;
+    defineToast();
+    const toast = toastController
+      .create({
+        message: snack.message,
+        duration: snack.duration,
+        position: 'bottom',
+        positionAnchor: visibleFooter(),
+        cssClass: `snack-${snack.kind}`,
+      })
+      .then(async (created) => {
+        // Replaced or hidden while the element was being made: it is never shown.
+        if (this.current?.id !== snack.id) {
+          created.remove();
+          return undefined;
+        }
+        void created.onDidDismiss().then(() => {
+          if (this.current?.id === snack.id) this.current = undefined;
+          if (messenger.getState().snack?.id === snack.id) messenger.hideCurrentSnackBar();
+        });
+        await created.present();
+        return created;
+      })
+      .catch((error: unknown) => {
+        console.error('[messenger] snack bar could not be shown', error);
+        return undefined;
+      });
+    this.current = { id: snack.id, toast };
+  }
+}
+
+const snackBars = new SnackBarPresenter();
+
 /** Draws the current snack bar, and the dialog and bottom sheet once there are any. Mounted once in the root. */
 export function MessengerHost(): ReactElement {
   const { snack, dialog, sheet } = useSyncExternalStore(messenger.subscribe, messenger.getState);
+  useEffect(() => snackBars.show(snack), [snack]);
   // Once mounted the dialogs and sheets stay, so a closing one can finish its animation.
   const overlaysMounted = useRef(false);
   if (dialog !== undefined || sheet !== undefined || overlaysWanted) overlaysMounted.current = true;
-  return (
-    <>
-      <IonToast
-        key={snack?.id ?? 'none'}
-        isOpen={snack !== undefined}
-        message={snack?.message}
-        duration={snack?.duration}
-        position="bottom"
-        positionAnchor={snack ? visibleFooter() : undefined}
-        cssClass={snack ? `snack-${snack.kind}` : undefined}
-        onDidDismiss={() => {
-          if (messenger.getState().snack?.id === snack?.id) messenger.hideCurrentSnackBar();
-        }}
-      />
-      {overlaysMounted.current && <DialogsAndSheets />}
-    </>
-  );
+  return <>{overlaysMounted.current && <DialogsAndSheets />}</>;
 }

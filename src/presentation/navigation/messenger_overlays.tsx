@@ -1,39 +1,85 @@
-import { IonAlert, IonModal } from '@ionic/react';
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { messenger } from './messenger';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { IonModal } from '@ionic/react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { messenger, type Dialog, type Sheet } from './messenger';
 
-/** Draws the current dialog and bottom sheet. */
-export default function MessengerOverlays(): ReactElement {
-  const { dialog, sheet } = useSyncExternalStore(messenger.subscribe, messenger.getState);
-  return (
-    <>
-      <IonAlert
-        key={dialog ? `dialog-${dialog.id}` : 'no-dialog'}
-        isOpen={dialog !== undefined}
-        header={dialog?.header}
-        message={dialog?.message}
-        buttons={(dialog?.buttons ?? []).map((b, i) => ({
+/**
+ * Shows the messenger's dialog as an alert element of its own. As with snack bars, React
+ * never owns the element, so an alert that moves or removes itself while closing can
+ * never clash with React's own removal.
+ */
+class DialogPresenter {
+  private current: { id: number; alert: Promise<HTMLIonAlertElement | undefined> } | undefined;
+
+  show(dialog: Dialog | undefined): void {
+    if (this.current?.id === dialog?.id) return;
+    const previous = this.current;
+    this.current = undefined;
+    if (previous) void previous.alert.then((alert) => alert?.dismiss());
+    if (dialog === undefined) return;
+    defineAlert();
+    const alert = alertController
+      .create({
+        header: dialog.header,
+        message: dialog.message,
+        backdropDismiss: dialog.dismissible ?? true,
+        buttons: dialog.buttons.map((b, i) => ({
           text: b.text,
           role: b.role,
-          handler: () => messenger.closeDialog(i),
-        }))}
-        onDidDismiss={() => {
-          if (messenger.getState().dialog?.id === dialog?.id) messenger.closeDialog(-1);
-        }}
-      />
-      <IonModal
-        key={sheet ? `sheet-${sheet.id}` : 'no-sheet'}
-        isOpen={sheet !== undefined}
-        className="bottom-sheet"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-        onDidDismiss={() => {
-          if (messenger.getState().sheet?.id === sheet?.id) messenger.closeBottomSheet();
-        }}
-      >
-        {sheet ? <div className="ion-page-sheet-body">{sheet.render()}</div> : null}
-      </IonModal>
-    </>
+          handler: () => {
+            if (messenger.getState().dialog?.id === dialog.id) messenger.closeDialog(i);
+          },
+        })),
+      })
+      .then(async (created) => {
+        if (this.current?.id !== dialog.id) {
+          created.remove();
+          return undefined;
+        }
+        void created.onDidDismiss().then(() => {
+          if (this.current?.id === dialog.id) this.current = undefined;
+          if (messenger.getState().dialog?.id === dialog.id) messenger.closeDialog(-1);
+        });
+        await created.present();
+        return created;
+      })
+      .catch((error: unknown) => {
+        console.error('[messenger] dialog could not be shown', error);
+        if (messenger.getState().dialog?.id === dialog.id) messenger.closeDialog(-1);
+        return undefined;
+      });
+    this.current = { id: dialog.id, alert };
+  }
+}
+
+const dialogs = new DialogPresenter();
+
+/**
+ * Draws the current dialog and bottom sheet. The sheet is one modal element for the whole
+ * life of the app, opened and closed, never re-keyed: its content stays drawn while it
+ * closes, and a new sheet replaces the content in place.
+ */
+export default function MessengerOverlays(): ReactElement {
+  const { dialog, sheet } = useSyncExternalStore(messenger.subscribe, messenger.getState);
+  useEffect(() => dialogs.show(dialog), [dialog]);
+  const lastSheet = useRef<Sheet | undefined>(undefined);
+  if (sheet !== undefined) lastSheet.current = sheet;
+  const drawn = lastSheet.current;
+  return (
+    <IonModal
+      isOpen={sheet !== undefined}
+      className="bottom-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      onDidDismiss={() => {
+        // Closed by the buyer (a swipe, the backdrop, the back button) or by the app.
+        if (messenger.getState().sheet !== undefined && messenger.getState().sheet?.id === drawn?.id)
+          messenger.closeBottomSheet();
+      }}
+    >
+      {drawn ? <div className="ion-page-sheet-body">{drawn.render()}</div> : null}
+    </IonModal>
   );
 }

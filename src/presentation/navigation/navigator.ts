@@ -19,6 +19,7 @@ class Navigator {
   private waiters: Array<(() => void) | undefined> = [];
   /** Back handlers of open screens, by their page element. */
   private readonly backHandlers = new WeakMap<Element, () => Promise<void>>();
+  private readonly changeListeners = new Set<() => void>();
 
   /**
    * Called by the root with the stack element. React calls a ref with null and then the
@@ -31,6 +32,22 @@ class Navigator {
     this.nav = nav;
     this.waiters = [undefined];
     nav.addEventListener('ionNavDidChange', this.sync);
+    this.changed();
+  }
+
+  /** Calls `listener` after every change of the stack (a screen opened or closed, a new stack). */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of this.changeListeners) listener();
+  }
+
+  /** Screens above the root, counting one that is still sliding in. */
+  async depth(): Promise<number> {
+    return Math.max(0, this.waiters.length - 1);
   }
 
   private get el(): HTMLIonNavElement {
@@ -45,6 +62,7 @@ class Navigator {
   push(render: ScreenRender, { animated = true, onShown }: PushOptions = {}): Promise<void> {
     return new Promise<void>((resolve) => {
       this.waiters.push(resolve);
+      this.changed();
       void this.el.push(render, undefined, { animated }).finally(() => onShown?.());
     });
   }
@@ -81,6 +99,7 @@ class Navigator {
   async replaceAll(render: ScreenRender): Promise<void> {
     const closing = this.waiters;
     this.waiters = [undefined];
+    this.changed();
     await this.el.setRoot(render);
     for (const resolve of closing) resolve?.();
   }
@@ -93,6 +112,7 @@ class Navigator {
     if (!this.nav) return;
     const length = await this.nav.getLength();
     while (this.waiters.length > length) this.waiters.pop()?.();
+    this.changed();
   };
 }
 

@@ -1,0 +1,63 @@
+/**
+ * The `test` every journey imports. It watches every page of the journey for uncaught
+ * errors, at any moment, and after the last step it lets the app run on for a few
+ * seconds (snack bars close, late answers arrive, dialogs finish closing) and then
+ * checks that the app still shows a screen. A journey that ends before its snack bar
+ * closes would otherwise prove nothing about what comes after.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** Longer than the longest snack bar (4 s) and its closing animation. */
+const settleMs = 5000;
+
+async function showsAScreen(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const pages = [...root.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')];
+    return pages.some((p) => p.offsetWidth > 0 && p.offsetHeight > 0);
+  });
+}
+
+export const test = base.extend<{ watchPages: void }>({
+  watchPages: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const clockPages = new WeakSet<Page>();
+      const watch = (page: Page): void => {
+        page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
+        // A journey that drives the page clock stops it; the settle time must then be
+        // run on that clock, or no timer of the app would fire.
+        const install = page.clock.install.bind(page.clock);
+        page.clock.install = async (options) => {
+          clockPages.add(page);
+          await install(options);
+        };
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+
+      await use();
+
+      const pages = context.pages().filter((p) => !p.isClosed() && p.url().startsWith('http'));
+      await Promise.all(
+        pages.map(async (page) => {
+          if (clockPages.has(page)) {
+            await page.clock.runFor(settleMs);
+            await page.clock.resume();
+            await page.waitForTimeout(1000);
+          } else {
+            await page.waitForTimeout(settleMs);
+          }
+        }),
+      );
+      expect(errors, 'uncaught errors on the page').toEqual([]);
+      for (const page of pages) {
+        expect(await showsAScreen(page), `the app shows a screen at ${page.url()}`).toBe(true);
+      }
+    },
+    { auto: true },
+  ],
+});
