@@ -7,6 +7,8 @@ export interface CodeInputProps {
   onChange: (code: string) => void;
   /** Called once all cells are filled. */
   onCompleted: (code: string) => void;
+  /** The keyboard's Enter key, with the code typed so far. */
+  onSubmitted?: (code: string) => void;
   /** Focused cell drawn grey while the code is being confirmed. */
   busy?: boolean;
   error?: boolean;
@@ -22,6 +24,7 @@ export function CodeInput({
   value,
   onChange,
   onCompleted,
+  onSubmitted,
   busy,
   error,
   autoFocus,
@@ -80,6 +83,12 @@ export function CodeInput({
         maxLength={length}
         value={value}
         onChange={(e) => change(e.target.value)}
+        enterKeyHint={onSubmitted ? 'go' : undefined}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || !onSubmitted) return;
+          e.preventDefault();
+          onSubmitted(value);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={{

@@ -5,6 +5,12 @@ export type InputFormatter = (text: string) => string;
 
 /** Keeps digits only. */
 export const digitsOnly: InputFormatter = (text) => text.replace(/\D+/g, '');
+/**
+ * A pasted or autofilled Angolan number keeps its nine national digits: the country code
+ * in front ("+244", "00244", "244", its "+" already gone with the other non-digits) is
+ * dropped. National mobile numbers start with 9, so no typed number loses digits.
+ */
+export const withoutCountryCode: InputFormatter = (digits) => digits.replace(/^(00244|244)/, '');
 /** Cuts the text at `max` characters. */
 export const maxLength =
   (max: number): InputFormatter =>
@@ -25,6 +31,8 @@ export interface RoundedInputFieldProps {
   inputFormatters?: InputFormatter[];
   autoComplete?: string;
   type?: string;
+  /** The keyboard's Enter ("Ir") key: does what the screen's main button does. */
+  onSubmitted?: () => void;
 }
 
 /** A borderless text field inside a `TextFieldContainer`. */
@@ -48,6 +56,12 @@ export function RoundedInputField(props: RoundedInputFieldProps): ReactElement {
             type={props.type ?? 'text'}
             inputMode={keyboardType}
             autoComplete={props.autoComplete}
+            enterKeyHint={props.onSubmitted ? 'go' : undefined}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' || !props.onSubmitted || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              props.onSubmitted();
+            }}
             placeholder={hintText}
             defaultValue={value === undefined ? initialValue : undefined}
             value={value}

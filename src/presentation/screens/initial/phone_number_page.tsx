@@ -7,7 +7,12 @@ import { SendCodeLoading } from '@/presentation/blocs/auth_bloc/auth_state';
 import { SmallSpinner } from '@/presentation/controls/loading_dots';
 import { Logo } from '@/presentation/controls/logo';
 import { RoundedButton } from '@/presentation/controls/rounded_button';
-import { digitsOnly, maxLength, RoundedInputField } from '@/presentation/controls/rounded_input_field';
+import {
+  digitsOnly,
+  maxLength,
+  RoundedInputField,
+  withoutCountryCode,
+} from '@/presentation/controls/rounded_input_field';
 import { TextFieldContainer } from '@/presentation/controls/text_field_container';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
@@ -85,7 +90,10 @@ export default function PhoneNumberPage(): ReactElement {
               keyboardType="numeric"
               type="tel"
               autoComplete="tel-national"
-              inputFormatters={[digitsOnly, maxLength(9)]}
+              inputFormatters={[digitsOnly, withoutCountryCode, maxLength(9)]}
+              onSubmitted={() => {
+                if (!(state instanceof SendCodeLoading)) void onContinue();
+              }}
               onChanged={(text) => {
                 // The code that sends the number is fetched while the buyer types it.
                 preloadHttp();

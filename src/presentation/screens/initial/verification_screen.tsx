@@ -126,10 +126,16 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
             error={failed}
             onChange={(next) => {
               setFailed(false);
-              if (next.length > code.length) void device().lightImpact().catch(() => undefined);
+              if (next.length > code.length)
+                void device()
+                  .lightImpact()
+                  .catch(() => undefined);
               setCode(next);
             }}
             onCompleted={(typed) => void confirm(typed)}
+            onSubmitted={(typed) => {
+              if (!(state instanceof LoginLoading)) void confirm(typed);
+            }}
           />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 24 }}>
             <span style={{ fontSize: 12 }}>Não recebeu o código?</span>

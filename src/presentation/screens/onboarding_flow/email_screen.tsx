@@ -72,6 +72,9 @@ export default function EmailScreen(): ReactElement {
           autoComplete="email"
           initialValue={storedEmail}
           onChanged={setTypedEmail}
+          onSubmitted={() => {
+            if (!loading) void onContinue();
+          }}
         />
       )}
     </OnboardingFrame>

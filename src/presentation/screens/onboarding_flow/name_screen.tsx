@@ -54,8 +54,8 @@ export default function NameScreen(): ReactElement {
     <OnboardingFrame id="name-screen" loading={loading} onContinue={() => void onContinue()}>
       <h1 style={{ fontSize: 18, fontWeight: 700, margin: '8px 0' }}>Obrigado! A seguir, qual é o teu nome?</h1>
       <p style={{ fontSize: 12 }}>
-        Certifica-te de que o teu nome corresponde à tua identificação, caso os nossos estafetas precisem de
-        verificar a tua idade para certas compras.
+        Certifica-te de que o teu nome corresponde à tua identificação, caso os nossos estafetas precisem de verificar a
+        tua idade para certas compras.
       </p>
       {storedName !== undefined && (
         <RoundedInputField
@@ -65,6 +65,9 @@ export default function NameScreen(): ReactElement {
           autoComplete="name"
           initialValue={storedName}
           onChanged={setTypedName}
+          onSubmitted={() => {
+            if (!loading) void onContinue();
+          }}
         />
       )}
     </OnboardingFrame>

@@ -10,6 +10,7 @@ import {
   type ProductState,
 } from '@/presentation/blocs/product_bloc/product_state';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { LoadFailure } from '@/presentation/controls/load_failure';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
@@ -67,7 +68,15 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
   return (
     <>
       <IonHeader className="ion-no-border">
-        <div style={{ height: 56, display: 'flex', alignItems: 'center', background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+        <div
+          style={{
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            background: '#fff',
+            boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+          }}
+        >
           <BackArrowButton style={{ width: 45, height: 45, margin: '0 4px 0 6px', background: '#fff' }} />
           <TabRow
             label="Categorias"
@@ -79,7 +88,11 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
         </div>
       </IonHeader>
       <IonContent className="white-page" id="categories-screen" scrollY={false}>
-        <CategoryBody state={state} verifyToken={verifyToken} />
+        <CategoryBody
+          state={state}
+          verifyToken={verifyToken}
+          onRetry={() => void productBloc.getAllProductFromFilter(categories[selected]?.id)}
+        />
       </IonContent>
       <IonFooter className="ion-no-border">
         <ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void onTabTapped(i)} />
@@ -88,7 +101,15 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
   );
 }
 
-function CategoryBody({ state, verifyToken }: { state: ProductState; verifyToken: boolean }): ReactElement | null {
+function CategoryBody({
+  state,
+  verifyToken,
+  onRetry,
+}: {
+  state: ProductState;
+  verifyToken: boolean;
+  onRetry: () => void;
+}): ReactElement | null {
   if (state instanceof ProductByFilterLoading) {
     return (
       <div>
@@ -109,7 +130,11 @@ function CategoryBody({ state, verifyToken }: { state: ProductState; verifyToken
     );
   }
   if (state instanceof ProductByFilterError) {
-    return <p style={{ margin: 0, padding: 20 }}>{state.message}</p>;
+    return (
+      <LoadFailure message={state.message} onRetry={onRetry}>
+        <p style={{ margin: 0, padding: 20 }}>{state.message}</p>
+      </LoadFailure>
+    );
   }
   if (state instanceof ProductByFilterLoadingFinished) {
     return <NestedTabBar data={state.data} verifyToken={verifyToken} />;

@@ -13,6 +13,7 @@ import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import { CategoryEmpty, CategoryError, CategoryLoading } from '@/presentation/blocs/product_bloc/product_state';
 import { CustomAppBar } from '@/presentation/controls/custom_app_bar';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { LoadFailure } from '@/presentation/controls/load_failure';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
@@ -83,7 +84,7 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
         <AddressBar verifyToken={verifyToken} />
       </div>
       <BannerSection verifyToken={verifyToken} />
-      <CategorySection verifyToken={verifyToken} />
+      <CategorySection verifyToken={verifyToken} onRetry={load} />
     </div>
   );
 }
@@ -141,7 +142,7 @@ function BannerSection({ verifyToken }: { verifyToken: boolean }): ReactElement 
   return <div />;
 }
 
-function CategorySection({ verifyToken }: { verifyToken: boolean }): ReactElement {
+function CategorySection({ verifyToken, onRetry }: { verifyToken: boolean; onRetry: () => void }): ReactElement {
   const productBloc = useRegistry(ProductBloc);
   const state = useBlocState(productBloc);
   let body: ReactElement;
@@ -150,7 +151,11 @@ function CategorySection({ verifyToken }: { verifyToken: boolean }): ReactElemen
   } else if (state instanceof CategoryEmpty) {
     body = <EmptyStateWidget message="Nenhuma categoria" />;
   } else if (state instanceof CategoryError) {
-    body = <EmptyStateWidget message={state.message} />;
+    body = (
+      <LoadFailure message={state.message} onRetry={onRetry}>
+        <EmptyStateWidget message={state.message} />
+      </LoadFailure>
+    );
   } else {
     // Every other state, including those the search and category screens publish on the
     // shared holder, keeps the last category grid.

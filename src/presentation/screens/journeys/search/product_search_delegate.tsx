@@ -11,6 +11,7 @@ import {
   ProductLoadingFinished,
 } from '@/presentation/blocs/product_bloc/product_state';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { LoadFailure } from '@/presentation/controls/load_failure';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { BackArrowButton, iconButtonStyle } from '@/presentation/controls/back_arrow_button';
@@ -38,6 +39,20 @@ export function ProductSearchDelegate(): ReactElement {
     void productBloc.getAllProduct();
   }, [productBloc]);
 
+  // The cursor is in the field as the page opens, so the keyboard comes up at once. A
+  // field on a page that is still sliding in cannot take the focus: it is given again
+  // once the page is in.
+  useEffect(() => {
+    const field = input.current;
+    const page = field?.closest('.ion-page');
+    const focus = (): void => {
+      if (document.activeElement !== field) field?.focus({ preventScroll: true });
+    };
+    focus();
+    page?.addEventListener('ionViewDidEnter', focus);
+    return () => page?.removeEventListener('ionViewDidEnter', focus);
+  }, []);
+
   const onChange = (text: string): void => {
     setQuery(text);
     setSubmitted(false);
@@ -47,6 +62,10 @@ export function ProductSearchDelegate(): ReactElement {
   const onSubmit = (): void => {
     setSubmitted(true);
     input.current?.blur();
+    void productBloc.getAllProduct(query === '' ? {} : { search: query });
+  };
+
+  const retry = (): void => {
     void productBloc.getAllProduct(query === '' ? {} : { search: query });
   };
 
@@ -107,14 +126,14 @@ export function ProductSearchDelegate(): ReactElement {
         </form>
       </IonHeader>
       <IonContent className="white-page" id="product-search-page" scrollY={false}>
-        {submitted || query !== '' ? <SearchResults /> : null}
+        {submitted || query !== '' ? <SearchResults onRetry={retry} /> : null}
       </IonContent>
     </>
   );
 }
 
 /** What the shared product holder last published for the product list. */
-function SearchResults(): ReactElement | null {
+function SearchResults({ onRetry }: { onRetry: () => void }): ReactElement | null {
   const productBloc = useRegistry(ProductBloc);
   const state = useBlocState(productBloc);
 
@@ -126,9 +145,20 @@ function SearchResults(): ReactElement | null {
 
   const rows = useMemo(() => (state instanceof ProductLoadingFinished ? chunk(state.products) : []), [state]);
 
-  if (state instanceof ProductLoading) return <div style={{ paddingTop: 16 }}><CardListShimmer /></div>;
+  if (state instanceof ProductLoading)
+    return (
+      <div style={{ paddingTop: 16 }}>
+        <CardListShimmer />
+      </div>
+    );
   if (state instanceof ProductEmpty) return <EmptyStateWidget message={noMatch} />;
-  if (state instanceof ProductError) return <EmptyStateWidget message={state.message} />;
+  if (state instanceof ProductError) {
+    return (
+      <LoadFailure message={state.message} onRetry={onRetry}>
+        <EmptyStateWidget message={state.message} />
+      </LoadFailure>
+    );
+  }
   if (!(state instanceof ProductLoadingFinished)) return null;
   return (
     <Virtuoso

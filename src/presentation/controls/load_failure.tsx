@@ -1,0 +1,63 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { connectionMessage } from '@/presentation/blocs/product_bloc/product_bloc';
+
+export interface LoadFailureProps {
+  /** The failure text the screen shows. */
+  message: string;
+  /** Loads again what failed. */
+  onRetry: () => void;
+  /** How the screen shows the text; the retry button sits below it. */
+  children: ReactNode;
+}
+
+/**
+ * A list that could not load. When it failed for want of a connection, a "Tentar
+ * novamente" button loads again, and so does the device coming back online while this
+ * list is on screen (a list on a hidden page or tab waits until it is shown and tapped).
+ */
+export function LoadFailure({ message, onRetry, children }: LoadFailureProps): ReactElement {
+  const offline = message === connectionMessage;
+  const box = useRef<HTMLDivElement>(null);
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  });
+
+  useEffect(() => {
+    if (!offline) return undefined;
+    const onOnline = (): void => {
+      const el = box.current;
+      if (el && el.checkVisibility() && !el.closest('.ion-page-hidden')) retry.current();
+    };
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, [offline]);
+
+  return (
+    <div ref={box}>
+      {children}
+      {offline && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '0 20px 20px' }}>
+          <button
+            type="button"
+            onClick={() => retry.current()}
+            style={{
+              height: 40,
+              padding: '0 24px',
+              border: 'none',
+              borderRadius: 5,
+              background: '#FF7417',
+              color: '#fff',
+              fontFamily: 'inherit',
+              fontSize: 14,
+              fontWeight: 500,
+              cursor: 'pointer',
+            }}
+          >
+            Tentar novamente
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
