@@ -3,6 +3,7 @@ import { chromiumFlags, chromiumPath, phoneContext } from './scripts/chromium';
 
 const shopPort = 8787;
 const appPort = 4173;
+const devPort = 5173;
 
 // Journeys drive the built app (vite build --mode test) in Debian's Chromium at phone
 // size, against the local shop started for tests.
@@ -25,6 +26,13 @@ export default defineConfig({
       command: 'npx tsx shop/server.ts',
       url: `http://127.0.0.1:${shopPort}/health`,
       env: { SHOP_DEV: '1', SHOP_PORT: String(shopPort), SHOP_ACCESS_TOKEN_TTL_SECONDS: '3600' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // The development server a newcomer gets from `npm start`, for the clean-console journey.
+      command: `npx vite --mode development --host 127.0.0.1 --port ${devPort} --strictPort`,
+      url: `http://127.0.0.1:${devPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

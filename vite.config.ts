@@ -315,6 +315,8 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     base: './',
+    // The picture worker is built with the app; the development server has none to offer.
+    define: { 'import.meta.env.VITE_PICTURE_WORKER': JSON.stringify(command === 'build' ? '1' : '') },
     plugins: [
       react(),
       ionicTreeShaking(),

@@ -6,6 +6,7 @@ describe('settings from the environment', () => {
     expect(settingsFromEnv({})).toEqual({
       port: 8787,
       host: '127.0.0.1',
+      logRequests: false,
       shop: { database: ':memory:', dev: false, corsOrigins: [], accessTokenTtlSeconds: 3600 },
     });
   });
@@ -20,10 +21,12 @@ describe('settings from the environment', () => {
       SHOP_DEV: '1',
       SHOP_CORS_ORIGINS: 'http://10.0.2.2:5173, https://app.example/ ,',
       SHOP_PUBLIC_URL: 'http://10.0.2.2:8787',
+      SHOP_LOG_REQUESTS: '1',
     });
     expect(settings).toEqual({
       port: 9000,
       host: '0.0.0.0',
+      logRequests: true,
       shop: {
         database: '.shop-data/shop.db',
         dev: true,

@@ -48,6 +48,8 @@ export class ShopOptionsError extends Error {}
 export interface ServerSettings {
   port: number;
   host: string;
+  /** One console line per request. */
+  logRequests: boolean;
   shop: ShopOptions;
 }
 
@@ -82,6 +84,7 @@ export function settingsFromEnv(env: Env): ServerSettings {
   return {
     port: positiveInteger(env, 'SHOP_PORT', DEFAULTS.port, 65535),
     host: env['SHOP_HOST']?.trim() || DEFAULTS.host,
+    logRequests: env['SHOP_LOG_REQUESTS'] === '1',
     shop,
   };
 }

@@ -4,8 +4,10 @@ import { settingsFromEnv } from './options';
 
 /** Runs the local shop with the settings of the SHOP_* environment variables. */
 async function main(): Promise<void> {
-  const { port, host, shop } = settingsFromEnv(process.env);
-  const app = await buildShop({ ...shop, logRequests: true });
+  const { port, host, logRequests, shop } = settingsFromEnv(process.env);
+  // One line per request only when asked for: by default the console stays short, so
+  // the one-time codes are easy to find.
+  const app = await buildShop({ ...shop, logRequests });
   await app.listen({ port, host });
 
   const shown = host.includes(':') ? `[${host}]` : host;

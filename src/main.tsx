@@ -12,6 +12,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@/presentation/themes/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { settings } from '@/core/config/settings';
 import { appFileLayer } from '@/core/storage/capacitor_file_layer';
 import { openProductBoxes } from '@/core/storage/product_boxes';
 import { init, setProductBoxes } from '@/di/injection';
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
   // Pictures are kept in named on-device caches (in a browser; elsewhere they come from
   // the network). The worker is registered once the page has loaded, so this does not
   // hold the launch back.
-  await initPictureCache();
+  await initPictureCache(settings.pictureWorker);
   // The cart and favourites boxes live in the app's data directory; both are open
   // before the registry is filled, favourites first.
   setProductBoxes(await openProductBoxes(appFileLayer()));

@@ -52,8 +52,9 @@ function afterLoad(start: () => void): void {
  * start-up never waits on the network for them, and a failure only means pictures are
  * not cached.
  */
-export async function initPictureCache(): Promise<void> {
-  const container = workerContainer();
+export async function initPictureCache(workerBuilt = true): Promise<void> {
+  // The development server has no worker to register: pictures then come from the network.
+  const container = workerBuilt ? workerContainer() : undefined;
   if (!container) return;
   workerInCharge = container.controller !== null;
   container.addEventListener('controllerchange', () => {
