@@ -14,7 +14,11 @@ function watchConsole(page: Page): string[] {
   page.on('response', (r) => {
     if (r.status() >= 400) reported.push(`${r.status()}: ${r.url()}`);
   });
-  page.on('requestfailed', (r) => reported.push(`failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (r) => {
+    // A reload cancels the requests still on their way; the console does not report those.
+    const reason = r.failure()?.errorText ?? '';
+    if (reason !== 'net::ERR_ABORTED') reported.push(`failed: ${r.url()} ${reason}`);
+  });
   return reported;
 }
 
