@@ -188,7 +188,9 @@ export class OrderStore implements AddressBook {
   }
 
   insertPaymentType(type: PaymentType & { position: number }): void {
-    this.db.run(`INSERT INTO payment_types (id, name, is_active, position) VALUES (@id, @name, 1, @position)`, { ...type });
+    this.db.run(`INSERT INTO payment_types (id, name, is_active, position) VALUES (@id, @name, 1, @position)`, {
+      ...type,
+    });
   }
 
   private couponRow(where: string, value: string): Coupon | undefined {
@@ -262,8 +264,7 @@ export class OrderStore implements AddressBook {
   }
 
   insertSale(sale: NewSale): Sale {
-    const number =
-      (this.db.get<{ last: number | null }>(`SELECT MAX(number) AS last FROM sales`)?.last ?? 0) + 1;
+    const number = (this.db.get<{ last: number | null }>(`SELECT MAX(number) AS last FROM sales`)?.last ?? 0) + 1;
     const { address } = sale;
     this.db.run(
       `INSERT INTO sales (id, number, account_id, payment_type_id, coupon_id, observacao, total_for_items, discount,

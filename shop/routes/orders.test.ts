@@ -38,14 +38,15 @@ function order(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const post = (payload: unknown, as = token) => shop.call({ method: 'POST', url: '/api/v2/Sales', payload: payload as object, token: as });
+const post = (payload: unknown, as = token) =>
+  shop.call({ method: 'POST', url: '/api/v2/Sales', payload: payload as object, token: as });
 const sales = async (as = token) => (await shop.call({ url: '/api/v2/Sales/buyer', token: as })).json();
 const cancel = (id: string, as = token, statusId = CANCELLED_STATUS_ID) =>
   shop.call({ method: 'PUT', url: `/api/v1/Sales/${id}/status?statusId=${statusId}`, payload: {}, token: as });
 const stockOf = async (name: string) =>
-  (await shop.call({ url: `/api/v1/Product?search=${encodeURIComponent(name)}`, token })).json().data.find(
-    (p: { name: string }) => p.name === name,
-  ).stockQuantity;
+  (await shop.call({ url: `/api/v1/Product?search=${encodeURIComponent(name)}`, token }))
+    .json()
+    .data.find((p: { name: string }) => p.name === name).stockQuantity;
 
 describe('payment types and coupons', () => {
   it('lists the payment types to a signed-in buyer only', async () => {
@@ -99,7 +100,9 @@ describe('placing an order', () => {
       customer: { name: 'Ana Manuel' },
     });
     expect(placed.code).toMatch(/^ZN\d{6}$/);
-    expect(placed.products.map((l: Record<string, unknown>) => [l['name'], l['quantity'], l['sellingPrice'], l['unity']])).toEqual([
+    expect(
+      placed.products.map((l: Record<string, unknown>) => [l['name'], l['quantity'], l['sellingPrice'], l['unity']]),
+    ).toEqual([
       [BEANS, 2, 1500, 'kg'],
       [RICE, 1, 1450, 'un'],
     ]);
@@ -118,12 +121,29 @@ describe('placing an order', () => {
     const cases: [string, unknown, string][] = [
       ['no products', order({ products: [] }), ORDER_MESSAGES.noProducts],
       ['an unknown product', order({ products: [{ productId: 'nope', quantity: 1 }] }), ORDER_MESSAGES.unknownProduct],
-      ['an inactive product', order({ products: [{ productId: productIdFor(JUICE), quantity: 1 }] }), ORDER_MESSAGES.unavailable(JUICE)],
-      ['a quantity of 0', order({ products: [{ productId: productIdFor(BEANS), quantity: 0 }] }), ORDER_MESSAGES.badQuantity],
-      ['a quantity of 1.5', order({ products: [{ productId: productIdFor(BEANS), quantity: 1.5 }] }), ORDER_MESSAGES.badQuantity],
+      [
+        'an inactive product',
+        order({ products: [{ productId: productIdFor(JUICE), quantity: 1 }] }),
+        ORDER_MESSAGES.unavailable(JUICE),
+      ],
+      [
+        'a quantity of 0',
+        order({ products: [{ productId: productIdFor(BEANS), quantity: 0 }] }),
+        ORDER_MESSAGES.badQuantity,
+      ],
+      [
+        'a quantity of 1.5',
+        order({ products: [{ productId: productIdFor(BEANS), quantity: 1.5 }] }),
+        ORDER_MESSAGES.badQuantity,
+      ],
       [
         'more than the stock over two lines',
-        order({ products: [{ productId: productIdFor(RICE), quantity: 2 }, { productId: productIdFor(RICE), quantity: 2 }] }),
+        order({
+          products: [
+            { productId: productIdFor(RICE), quantity: 2 },
+            { productId: productIdFor(RICE), quantity: 2 },
+          ],
+        }),
         ORDER_MESSAGES.overStock(RICE, 3),
       ],
       ['another buyer’s address', order({ addressId: joaoAddress }), ORDER_MESSAGES.unknownAddress],
@@ -176,7 +196,10 @@ describe('cancelling an order', () => {
     const id = (await sales()).data[0].id as string;
     expect(await stockOf(RICE)).toBe(1);
     const answer = await cancel(id);
-    expect([answer.statusCode, answer.json()]).toEqual([200, expect.objectContaining({ succeeded: true, message: ORDER_MESSAGES.cancelled })]);
+    expect([answer.statusCode, answer.json()]).toEqual([
+      200,
+      expect.objectContaining({ succeeded: true, message: ORDER_MESSAGES.cancelled }),
+    ]);
     expect((await sales()).data[0].status).toEqual({ id: CANCELLED_STATUS_ID, name: 'Cancelada' });
     expect(await stockOf(RICE)).toBe(3);
   });
@@ -192,7 +215,10 @@ describe('cancelling an order', () => {
 
     await shop.call({ method: 'POST', url: `/dev/sales/${id}/advance` });
     const late = await cancel(id);
-    expect([late.statusCode, late.json()]).toEqual([200, expect.objectContaining({ succeeded: false, message: ORDER_MESSAGES.onlyPending })]);
+    expect([late.statusCode, late.json()]).toEqual([
+      200,
+      expect.objectContaining({ succeeded: false, message: ORDER_MESSAGES.onlyPending }),
+    ]);
     expect((await sales()).data[0].status.name).toBe('Confirmado');
   });
 });
@@ -212,7 +238,11 @@ describe('development helpers', () => {
   });
 
   it('seeds delivered orders for a buyer', async () => {
-    const answer = await shop.call({ method: 'POST', url: '/dev/sales/delivered', payload: { phoneNumber: ANA, count: 50 } });
+    const answer = await shop.call({
+      method: 'POST',
+      url: '/dev/sales/delivered',
+      payload: { phoneNumber: ANA, count: 50 },
+    });
     expect(answer.json()).toEqual({ delivered: 50 });
     const list = (await sales()).data;
     expect(list).toHaveLength(50);

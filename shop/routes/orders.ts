@@ -41,7 +41,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const money = (n: number) => Math.round(n * 100) / 100;
 
 /** One order as the app reads it: lines with the shop's prices, the address and status at the time. */
-export function saleJson(sale: Sale, buyer: Account, view: CatalogueView, catalogue: ShopContext['stores']['catalogue']) {
+export function saleJson(
+  sale: Sale,
+  buyer: Account,
+  view: CatalogueView,
+  catalogue: ShopContext['stores']['catalogue'],
+) {
   const company = [...view.companies.values()][0];
   return {
     id: sale.id,
@@ -151,7 +156,9 @@ function priceOrder(ctx: ShopContext, addresses: AddressBook, buyer: Account, bo
   if (!address) return { refused: ORDER_MESSAGES.unknownAddress };
 
   const payment =
-    typeof paymentTypeId === 'number' && Number.isInteger(paymentTypeId) ? orders.paymentType(paymentTypeId) : undefined;
+    typeof paymentTypeId === 'number' && Number.isInteger(paymentTypeId)
+      ? orders.paymentType(paymentTypeId)
+      : undefined;
   if (!payment) return { refused: ORDER_MESSAGES.unknownPayment };
 
   let couponId: string | null = null;

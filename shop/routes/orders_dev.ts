@@ -34,7 +34,12 @@ interface AddressBody {
 }
 
 /** Goods of the seeded delivered orders: one or two lines each, taken in turn. */
-const DELIVERED_GOODS = ['Arroz Carolino Kianda 1kg', 'Feijão Manteiga', 'Leite em Pó Mimo 400g', 'Óleo de Palma a Granel'];
+const DELIVERED_GOODS = [
+  'Arroz Carolino Kianda 1kg',
+  'Feijão Manteiga',
+  'Leite em Pó Mimo 400g',
+  'Óleo de Palma a Granel',
+];
 
 function buyerOf(ctx: ShopContext, phone: string) {
   return ctx.stores.accounts.byPhone(nationalPhone(phone));
