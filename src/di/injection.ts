@@ -18,6 +18,7 @@ import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+import { DeliveryAddressSource, ShopDeliveryAddress } from '@/presentation/screens/journeys/checkout/delivery_address';
 import { sl } from './registry';
 
 let boxes: Pick<ProductBoxes, 'favoriteBox' | 'cartBox'> | undefined;
@@ -43,6 +44,8 @@ export async function init(): Promise<void> {
   sl.registerSingleton(FavoriteBloc, new FavoriteBloc(new FavoriteService(boxes.favoriteBox)));
   sl.registerSingleton(CartBloc, new CartBloc(new CartService(boxes.cartBox)));
   sl.registerSingleton(CheckOutBloc, new CheckOutBloc(new CheckOutRepository(http)));
+  // Until the addresses arrive with their state holder, the checkout reads them itself.
+  sl.registerSingleton(DeliveryAddressSource, new ShopDeliveryAddress(http));
   sl.registerSingleton(PaymentBloc, new PaymentBloc(new PaymentRepository(http)));
   sl.registerSingleton(AdvertisingBloc, new AdvertisingBloc(new AdvertisingRepository(http)));
 }

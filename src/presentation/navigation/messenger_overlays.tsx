@@ -12,6 +12,8 @@ export default function MessengerOverlays(): ReactElement {
         isOpen={dialog !== undefined}
         header={dialog?.header}
         message={dialog?.message}
+        backdropDismiss={dialog?.backdropDismiss ?? true}
+        cssClass={dialog?.cssClass}
         buttons={(dialog?.buttons ?? []).map((b, i) => ({
           text: b.text,
           role: b.role,
