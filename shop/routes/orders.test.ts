@@ -250,12 +250,33 @@ describe('development helpers', () => {
     expect(list.every((s: { total: number; products: unknown[] }) => s.total > 0 && s.products.length > 0)).toBe(true);
   });
 
+  it('seeds one order per status, the last given the newest', async () => {
+    const answer = await shop.call({
+      method: 'POST',
+      url: '/dev/sales/seed',
+      payload: { phoneNumber: ANA, statuses: ['Entregue', 'Cancelada', 'Pronto'] },
+    });
+    expect(answer.json()).toEqual({ seeded: 3 });
+    expect((await sales()).data.map((s: { status: { name: string } }) => s.status.name)).toEqual([
+      'Pronto',
+      'Cancelada',
+      'Entregue',
+    ]);
+    const unknown = await shop.call({
+      method: 'POST',
+      url: '/dev/sales/seed',
+      payload: { phoneNumber: ANA, statuses: ['Perdida'] },
+    });
+    expect(unknown.statusCode).toBe(400);
+  });
+
   it('exist only in development mode', async () => {
     const plain = await testShop();
     for (const [method, url] of [
       ['POST', '/dev/addresses'],
       ['POST', '/dev/sales/x/advance'],
       ['POST', '/dev/sales/delivered'],
+      ['POST', '/dev/sales/seed'],
       ['GET', '/dev/sales?phoneNumber=923111111'],
     ] as const) {
       expect((await plain.call({ method, url, payload: {} })).statusCode, url).toBe(404);

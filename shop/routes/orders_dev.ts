@@ -4,7 +4,7 @@ import type { RouteOptions, ShopContext } from '../http/context';
 import { catalogueView } from '../http/json';
 import { nationalPhone, queryText } from '../http/query';
 import { productIdFor, stableId } from '../lib/ids';
-import { PAYMENT_TYPES, STATUS_STEPS, statusIdFor } from '../seed/orders_seed';
+import { CANCELLED_STATUS, PAYMENT_TYPES, STATUS_STEPS, statusIdFor } from '../seed/orders_seed';
 
 const addressBody = {
   type: 'object',
@@ -23,6 +23,19 @@ const deliveredBody = {
   properties: {
     phoneNumber: { type: 'string', maxLength: 20 },
     count: { type: 'integer', minimum: 0, maximum: 1000 },
+  },
+} as const;
+
+const seedBody = {
+  type: 'object',
+  required: ['phoneNumber', 'statuses'],
+  properties: {
+    phoneNumber: { type: 'string', maxLength: 20 },
+    statuses: {
+      type: 'array',
+      maxItems: 1000,
+      items: { enum: [...STATUS_STEPS, CANCELLED_STATUS] },
+    },
   },
 } as const;
 
@@ -104,55 +117,75 @@ export const orderDevRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     async (request, reply) => {
       const buyer = buyerOf(ctx, request.body.phoneNumber);
       if (!buyer) return reply.code(404).send({ message: 'Comprador não encontrado.' });
-      const view = catalogueView(catalogue, '');
-      const goods = DELIVERED_GOODS.map((name) => catalogue.product(productIdFor(name))).filter((p) => p !== undefined);
-      const now = ctx.now();
-      ctx.stores.db.transaction(() => {
-        let address = orders.firstAddress(buyer.id);
-        if (!address) {
-          address = {
-            id: stableId(`dev-address:${buyer.id}`),
-            name: 'Casa',
-            address: 'Rua Amílcar Cabral, 15, Luanda',
-            contactPhone: buyer.phoneNumber,
-            obs: null,
-            latitude: -8.8147,
-            longitude: 13.2302,
-            createdAt: new Date(now).toISOString(),
-          };
-          orders.insertAddress(buyer.id, address);
-        }
-        for (let i = 0; i < request.body.count; i++) {
-          const picked = [goods[i % goods.length], ...(i % 3 === 0 ? [goods[(i + 1) % goods.length]] : [])];
-          const lines = picked
-            .filter((p) => p !== undefined)
-            .map((product, n) => ({
-              productId: product.id,
-              name: product.name,
-              code: product.code,
-              unity: view.unitTypes.get(product.unitTypeId)?.name ?? 'un',
-              price: product.price,
-              quantity: 1 + ((i + n) % 3),
-            }));
-          const totalForItems = Math.round(lines.reduce((s, l) => s + l.price * l.quantity, 0) * 100) / 100;
-          // Older orders first, a day apart, so the newest seeded one is yesterday's.
-          orders.insertSale({
-            id: randomUUID(),
-            accountId: buyer.id,
-            paymentTypeId: PAYMENT_TYPES[i % PAYMENT_TYPES.length]?.id ?? 1,
-            couponId: null,
-            observacao: null,
-            totalForItems,
-            discount: 0,
-            total: totalForItems,
-            statusId: statusIdFor('Entregue'),
-            address,
-            createdAt: new Date(now - (request.body.count - i) * 86_400_000).toISOString(),
-            lines,
-          });
-        }
-      });
+      seedSales(
+        buyer,
+        Array.from({ length: request.body.count }, () => 'Entregue'),
+      );
       return { delivered: request.body.count };
     },
   );
+
+  // One order per status given, the last one the newest.
+  app.post<{ Body: { phoneNumber: string; statuses: string[] } }>(
+    '/sales/seed',
+    { schema: { body: seedBody } },
+    async (request, reply) => {
+      const buyer = buyerOf(ctx, request.body.phoneNumber);
+      if (!buyer) return reply.code(404).send({ message: 'Comprador não encontrado.' });
+      seedSales(buyer, request.body.statuses);
+      return { seeded: request.body.statuses.length };
+    },
+  );
+
+  function seedSales(buyer: { id: string; phoneNumber: string }, statuses: string[]): void {
+    const view = catalogueView(catalogue, '');
+    const goods = DELIVERED_GOODS.map((name) => catalogue.product(productIdFor(name))).filter((p) => p !== undefined);
+    const now = ctx.now();
+    ctx.stores.db.transaction(() => {
+      let address = orders.firstAddress(buyer.id);
+      if (!address) {
+        address = {
+          id: stableId(`dev-address:${buyer.id}`),
+          name: 'Casa',
+          address: 'Rua Amílcar Cabral, 15, Luanda',
+          contactPhone: buyer.phoneNumber,
+          obs: null,
+          latitude: -8.8147,
+          longitude: 13.2302,
+          createdAt: new Date(now).toISOString(),
+        };
+        orders.insertAddress(buyer.id, address);
+      }
+      const count = statuses.length;
+      for (let i = 0; i < count; i++) {
+        const picked = [goods[i % goods.length], ...(i % 3 === 0 ? [goods[(i + 1) % goods.length]] : [])];
+        const lines = picked
+          .filter((p) => p !== undefined)
+          .map((product, n) => ({
+            productId: product.id,
+            name: product.name,
+            code: product.code,
+            unity: view.unitTypes.get(product.unitTypeId)?.name ?? 'un',
+            price: product.price,
+            quantity: 1 + ((i + n) % 3),
+          }));
+        const totalForItems = Math.round(lines.reduce((s, l) => s + l.price * l.quantity, 0) * 100) / 100;
+        // Older orders first, a day apart, so the newest seeded one is yesterday's.
+        orders.insertSale({
+          id: randomUUID(),
+          accountId: buyer.id,
+          paymentTypeId: PAYMENT_TYPES[i % PAYMENT_TYPES.length]?.id ?? 1,
+          couponId: null,
+          observacao: null,
+          totalForItems,
+          discount: 0,
+          total: totalForItems,
+          statusId: statusIdFor(statuses[i] ?? 'Entregue'),
+          address,
+          createdAt: new Date(now - (count - i) * 86_400_000).toISOString(),
+          lines,
+        });
+      }
+    });
+  }
 };

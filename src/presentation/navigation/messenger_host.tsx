@@ -35,11 +35,14 @@ export function MessengerHost(): ReactElement {
   const { snack, dialog, sheet } = useSyncExternalStore(messenger.subscribe, messenger.getState);
   // Once mounted the dialogs and sheets stay, so a closing one can finish its animation.
   const overlaysMounted = useRef(false);
+  // The toast keeps its key while it closes: a new key would unmount the element Ionic is still moving.
+  const lastSnack = useRef<number | undefined>(undefined);
+  if (snack) lastSnack.current = snack.id;
   if (dialog !== undefined || sheet !== undefined || overlaysWanted) overlaysMounted.current = true;
   return (
     <>
       <IonToast
-        key={snack?.id ?? 'none'}
+        key={lastSnack.current ?? 'none'}
         isOpen={snack !== undefined}
         message={snack?.message}
         duration={snack?.duration}

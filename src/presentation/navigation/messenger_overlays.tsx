@@ -1,14 +1,19 @@
 import { IonAlert, IonModal } from '@ionic/react';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { messenger } from './messenger';
 
 /** Draws the current dialog and bottom sheet. */
 export default function MessengerOverlays(): ReactElement {
   const { dialog, sheet } = useSyncExternalStore(messenger.subscribe, messenger.getState);
+  // Each overlay keeps its key while it closes: a new key would unmount the element Ionic is still moving.
+  const lastDialog = useRef<number | undefined>(undefined);
+  const lastSheet = useRef<number | undefined>(undefined);
+  if (dialog) lastDialog.current = dialog.id;
+  if (sheet) lastSheet.current = sheet.id;
   return (
     <>
       <IonAlert
-        key={dialog ? `dialog-${dialog.id}` : 'no-dialog'}
+        key={`dialog-${lastDialog.current ?? 'none'}`}
         isOpen={dialog !== undefined}
         header={dialog?.header}
         message={dialog?.message}
@@ -24,7 +29,7 @@ export default function MessengerOverlays(): ReactElement {
         }}
       />
       <IonModal
-        key={sheet ? `sheet-${sheet.id}` : 'no-sheet'}
+        key={`sheet-${lastSheet.current ?? 'none'}`}
         isOpen={sheet !== undefined}
         className="bottom-sheet"
         initialBreakpoint={1}
