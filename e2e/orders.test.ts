@@ -209,7 +209,7 @@ test('the order list, the steps of "Pronto", and cancelling a pending order', as
   await expect(dialog.getByText('Encomenda Cancelada')).toBeVisible();
   await expect(dialog.getByText('A sua encomenda foi cancelada com sucesso.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(dialog).toBeHidden();
+  await expect(dialog.getByText('Encomenda Cancelada')).toBeHidden();
   await expect(cards.nth(0).getByText('Cancelada', { exact: true })).toBeVisible();
   expect((await storedSales(page))[0]?.status).toBe('Cancelada');
 });
@@ -231,7 +231,7 @@ test('"Comprar novamente" opens the checkout with the order’s subtotal; "Adici
   await details.getByRole('button', { name: 'Ver produtos' }).click();
   const orderCart = page.locator('#order-cart-screen');
   await expect(orderCart.getByRole('article')).toHaveCount(2);
-  await expect(orderCart.getByText('KZ 4 290.50', { exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByText('KZ 4 290.50', { exact: true })).toBeVisible();
   await expectAccessible(page);
 
   await visiblePage(page).getByRole('button', { name: 'Comprar novamente' }).click();

@@ -121,7 +121,7 @@ export async function placeOrder(page: Page, screen: Locator, payment = 'Pagamen
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Encomenda Efetuada com sucesso')).toBeVisible();
   await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(dialog).toBeHidden();
+  await expect(dialog.getByText('Encomenda Efetuada com sucesso')).toBeHidden();
   const orders = page.locator('#orders-screen');
   await expect(orderCards(orders).first()).toBeVisible();
   return orders;
