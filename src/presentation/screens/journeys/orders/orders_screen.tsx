@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { SaleData } from '@/domain/entities/check_out';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
@@ -19,7 +19,7 @@ import { navigator } from '@/presentation/navigation/navigator';
 import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
 import { openOrderDetailsScreen } from '@/presentation/screens/screen_openers';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
-import { OrderCard } from './order_card';
+import { ORDER_CARD_HEIGHT, OrderCard } from './order_card';
 import { aoa, orderDate, statusLabel } from './order_format';
 
 export const noOrdersMessage = 'Sem encomendas';
@@ -115,22 +115,34 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
       customScrollParent={scroller}
       data={state.sales}
       computeItemKey={(i, sale) => sale.id ?? i}
+      fixedItemHeight={ORDER_CARD_HEIGHT + 10}
       increaseViewportBy={{ top: 300, bottom: 600 }}
       components={{ Footer: ListEnd }}
-      itemContent={(_, sale) => (
-        <div style={{ paddingBottom: 10 }}>
-          <OrderCard
-            date={orderDate(sale.createdAt)}
-            address={sale.billingAddress?.address ?? ''}
-            total={aoa(sale.total)}
-            status={statusLabel(sale)}
-            onTap={() => open(sale)}
-          />
-        </div>
-      )}
+      itemContent={(_, sale) => <SaleRow sale={sale} onOpen={open} />}
     />
   );
 }
+
+/** One card of the list; drawn again only when its order changes, not at every scroll step. */
+const SaleRow = memo(function SaleRow({
+  sale,
+  onOpen,
+}: {
+  sale: SaleData;
+  onOpen: (sale: SaleData) => void;
+}): ReactElement {
+  return (
+    <div style={{ paddingBottom: 10 }}>
+      <OrderCard
+        date={orderDate(sale.createdAt)}
+        address={sale.billingAddress?.address ?? ''}
+        total={aoa(sale.total)}
+        status={statusLabel(sale)}
+        onTap={() => onOpen(sale)}
+      />
+    </div>
+  );
+});
 
 /** Room below the last card, so the tab bar does not cover it. */
 function ListEnd(): ReactElement {
