@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { SaleData } from '@/domain/entities/check_out';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
@@ -82,9 +82,31 @@ export default function OrdersScreen(): ReactElement {
   );
 }
 
+interface Row {
+  sale: SaleData;
+  date: string;
+  address: string;
+  total: string;
+  status: string;
+}
+
 function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElement | null }): ReactElement | null {
   const state = useBlocState(bloc);
   const open = useCallback((sale: SaleData) => void openOrderDetailsScreen(sale), []);
+  // The texts of every card are written once per answer, not each time a card scrolls in.
+  const rows = useMemo<Row[]>(
+    () =>
+      state instanceof SaleLoadingFinished
+        ? state.sales.map((sale) => ({
+            sale,
+            date: orderDate(sale.createdAt),
+            address: sale.billingAddress?.address ?? '',
+            total: aoa(sale.total),
+            status: statusLabel(sale),
+          }))
+        : [],
+    [state],
+  );
   if (state instanceof SaleLoading) {
     return (
       <div aria-busy="true">
@@ -113,32 +135,26 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
   return (
     <Virtuoso
       customScrollParent={scroller}
-      data={state.sales}
-      computeItemKey={(i, sale) => sale.id ?? i}
+      data={rows}
+      computeItemKey={(i, row) => row.sale.id ?? i}
       fixedItemHeight={ORDER_CARD_HEIGHT + 10}
       increaseViewportBy={{ top: 300, bottom: 600 }}
       components={{ Footer: ListEnd }}
-      itemContent={(_, sale) => <SaleRow sale={sale} onOpen={open} />}
+      itemContent={(_, row) => <SaleRow row={row} onOpen={open} />}
     />
   );
 }
 
 /** One card of the list; drawn again only when its order changes, not at every scroll step. */
-const SaleRow = memo(function SaleRow({
-  sale,
-  onOpen,
-}: {
-  sale: SaleData;
-  onOpen: (sale: SaleData) => void;
-}): ReactElement {
+const SaleRow = memo(function SaleRow({ row, onOpen }: { row: Row; onOpen: (sale: SaleData) => void }): ReactElement {
   return (
     <div style={{ paddingBottom: 10 }}>
       <OrderCard
-        date={orderDate(sale.createdAt)}
-        address={sale.billingAddress?.address ?? ''}
-        total={aoa(sale.total)}
-        status={statusLabel(sale)}
-        onTap={() => onOpen(sale)}
+        date={row.date}
+        address={row.address}
+        total={row.total}
+        status={row.status}
+        onTap={() => onOpen(row.sale)}
       />
     </div>
   );
