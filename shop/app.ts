@@ -13,6 +13,8 @@ import { advertisingRoutes } from './routes/advertisings';
 import { categoryRoutes } from './routes/categories';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
+import { orderRoutes } from './routes/orders';
+import { orderDevRoutes } from './routes/orders_dev';
 import { productRoutes } from './routes/products';
 import { pushTokenRoutes } from './routes/push_tokens';
 import { seedIfEmpty } from './seed/seed';
@@ -114,8 +116,11 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
   await app.register(productRoutes, { prefix: v1, ctx });
   await app.register(categoryRoutes, { prefix: v1, ctx });
   await app.register(advertisingRoutes, { prefix: v1, ctx });
+  // Orders check the delivery address against the buyer's own addresses.
+  await app.register(orderRoutes(stores.orders), { prefix: API_PREFIX, ctx });
 
   if (ctx.dev) await app.register(devRoutes, { prefix: '/dev', ctx });
+  if (ctx.dev) await app.register(orderDevRoutes, { prefix: '/dev', ctx });
 
   return app;
 }

@@ -1,3 +1,5 @@
+import { ORDER_SCHEMA } from './orders';
+
 /**
  * Tables of the local shop, one block per resource. Every statement is idempotent, so a
  * data file from an earlier run picks up the tables added since.
@@ -134,4 +136,7 @@ export const SCHEMA: string[] = [
      description TEXT,
      position INTEGER NOT NULL
    );`,
+
+  // Payment types, coupons, orders.
+  ...ORDER_SCHEMA,
 ];

@@ -4,6 +4,7 @@ import { CatalogueStore } from './catalogue';
 import { CodeStore } from './codes';
 import { Db } from './db';
 import { FlagStore } from './flags';
+import { OrderStore } from './orders';
 import { PictureStore } from './pictures';
 import { PushTokenStore } from './push_tokens';
 import { RefreshTokenStore } from './sessions';
@@ -19,6 +20,7 @@ export interface Stores {
   advertisings: AdvertisingStore;
   pictures: PictureStore;
   flags: FlagStore;
+  orders: OrderStore;
 }
 
 export function openStores(location: string): Stores {
@@ -33,5 +35,6 @@ export function openStores(location: string): Stores {
     advertisings: new AdvertisingStore(db),
     pictures: new PictureStore(db),
     flags: new FlagStore(db),
+    orders: new OrderStore(db),
   };
 }

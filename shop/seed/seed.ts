@@ -1,6 +1,7 @@
 import type { Stores } from '../data/stores';
 import { productIdFor, slug, stableId } from '../lib/ids';
 import { tileSvg } from '../lib/svg';
+import { seedCheckout } from './orders_seed';
 import { ACCOUNTS, ADVERTISINGS, ADVERTISING_TYPES, CATEGORIES, UNIT_TYPES } from './catalogue_data';
 
 const SVG = 'image/svg+xml';
@@ -128,13 +129,18 @@ export function seedShop(stores: Stores): void {
       });
     });
 
+    seedCheckout(stores);
     stores.flags.set(SEEDED_FLAG, SEEDED_AT);
   });
 }
 
 /** Seeds a database that has never been seeded; a data file from an earlier run is kept. */
 export function seedIfEmpty(stores: Stores): boolean {
-  if (stores.flags.get(SEEDED_FLAG) !== undefined) return false;
+  if (stores.flags.get(SEEDED_FLAG) !== undefined) {
+    // A data file seeded before the checkout existed gets its payment types and coupons.
+    if (stores.orders.paymentTypes().length === 0) stores.db.transaction(() => seedCheckout(stores));
+    return false;
+  }
   seedShop(stores);
   return true;
 }

@@ -1,5 +1,7 @@
 import { AdvertisingRepository } from '@/core/data/repositories/advertising_repository/advertising_repository';
+import { CheckOutRepository } from '@/core/data/repositories/check_out_repository/check_out_repository';
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
+import { PaymentRepository } from '@/core/data/repositories/payment_repository/payment_repository';
 import { ProductRepository } from '@/core/data/repositories/product_repository/product_repository';
 import { AuthService } from '@/core/data/service/auth_service';
 import { CartService } from '@/core/data/service/cart_service';
@@ -11,9 +13,12 @@ import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertisi
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
+import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
+import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+import { DeliveryAddressSource, ShopDeliveryAddress } from '@/presentation/screens/journeys/checkout/delivery_address';
 import { sl } from './registry';
 
 let boxes: Pick<ProductBoxes, 'favoriteBox' | 'cartBox'> | undefined;
@@ -38,5 +43,9 @@ export async function init(): Promise<void> {
   sl.registerSingleton(ProductBloc, new ProductBloc(new ProductRepository(http)));
   sl.registerSingleton(FavoriteBloc, new FavoriteBloc(new FavoriteService(boxes.favoriteBox)));
   sl.registerSingleton(CartBloc, new CartBloc(new CartService(boxes.cartBox)));
+  sl.registerSingleton(CheckOutBloc, new CheckOutBloc(new CheckOutRepository(http)));
+  // Until the addresses arrive with their state holder, the checkout reads them itself.
+  sl.registerSingleton(DeliveryAddressSource, new ShopDeliveryAddress(http));
+  sl.registerSingleton(PaymentBloc, new PaymentBloc(new PaymentRepository(http)));
   sl.registerSingleton(AdvertisingBloc, new AdvertisingBloc(new AdvertisingRepository(http)));
 }

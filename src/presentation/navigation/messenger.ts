@@ -19,8 +19,10 @@ export interface Dialog {
   header?: string;
   message: string;
   buttons: DialogButton[];
-  /** False: a tap outside the dialog does not close it; only its buttons do. */
-  dismissible?: boolean;
+  /** False: a tap outside the dialog does not close it. */
+  backdropDismiss?: boolean;
+  /** Extra class of the dialog, for dialogs drawn with a picture (a confirmation badge). */
+  cssClass?: string;
   resolve: (buttonIndex: number) => void;
 }
 

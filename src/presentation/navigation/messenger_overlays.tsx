@@ -23,7 +23,8 @@ class DialogPresenter {
       .create({
         header: dialog.header,
         message: dialog.message,
-        backdropDismiss: dialog.dismissible ?? true,
+        backdropDismiss: dialog.backdropDismiss ?? true,
+        cssClass: dialog.cssClass,
         buttons: dialog.buttons.map((b, i) => ({
           text: b.text,
           role: b.role,

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import type { SaleData } from '@/domain/entities/check_out';
 import type { DataCategory, DataProduct } from '@/domain/entities/product';
 import { navigator, type ScreenRender } from '@/presentation/navigation/navigator';
 import { pushWithSharedPicture } from '@/presentation/navigation/shared_picture';
@@ -119,4 +120,39 @@ export async function openCategoriesScreen(options: CategoriesScreenOptions): Pr
 /** Fetches category browsing's code ahead of the first tap on a category. */
 export function preloadCategoriesScreen(): void {
   void import('./journeys/categories/categories_screen');
+}
+
+const checkout = lazyScreen(() => import('./journeys/checkout/checkout_screen'));
+const orders = lazyScreen(() => import('./journeys/orders/orders_screen'));
+const orderDetails = lazyScreen(() => import('./journeys/orders/order_details_screen'));
+const orderCart = lazyScreen(() => import('./journeys/orders/order_cart_screen'));
+const levels = lazyScreen(() => import('./journeys/levels/levels_screen'));
+
+/**
+ * Opens the checkout of these lines on top; resolves when it closes. `fromCart: false`
+ * for goods that are not the cart's (an earlier order bought again).
+ */
+export async function openCheckoutScreen(
+  products: readonly DataProduct[],
+  { fromCart = true }: { fromCart?: boolean } = {},
+): Promise<void> {
+  return navigator.push(await checkout({ products, fromCart }));
+}
+
+/** Opens the buyer's order list on top. */
+export async function openOrdersScreen(): Promise<void> {
+  return navigator.push(await orders({}));
+}
+
+export async function openOrderDetailsScreen(sale: SaleData): Promise<void> {
+  return navigator.push(await orderDetails({ sale }));
+}
+
+export async function openOrderCartScreen(sale: SaleData): Promise<void> {
+  return navigator.push(await orderCart({ sale }));
+}
+
+/** Opens the loyalty levels for this number of delivered orders. */
+export async function openLevelsScreen(quantidadeDeEncomendas: number): Promise<void> {
+  return navigator.push(await levels({ quantidadeDeEncomendas }));
 }

@@ -1,11 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { settings } from '@/core/config/settings';
-import { checkoutTotal } from '@/presentation/blocs/cart_bloc/checkout_total';
+import type { DataProduct } from '@/domain/entities/product';
+import type * as OpenersModule from '@/presentation/screens/screen_openers';
 import { product } from '@/presentation/blocs/fixtures/memory_boxes';
 import { messenger } from '@/presentation/navigation/messenger';
 import { harness, watchPictures, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import { CartTab } from './cart_tab';
+
+type Openers = typeof OpenersModule;
+const opened = vi.hoisted(() => [] as DataProduct[][]);
+vi.mock('@/presentation/screens/screen_openers', async (original) => ({
+  ...(await original<Openers>()),
+  openCheckoutScreen: async (products: DataProduct[]) => {
+    opened.push(products);
+  },
+}));
 
 let h: Harness;
 afterEach(() => h.unmount());
@@ -108,19 +118,23 @@ describe('CartTab', () => {
     ['a guest is asked to sign in, and the checkout total is left alone', false],
   ])('"Finalizar compra": %s', async (_, signedIn) => {
     h = harness();
-    checkoutTotal.set(0, []);
+    const { checkOutBloc } = h;
+    opened.length = 0;
     fillCart();
     await drawTab(signedIn);
     await page.getByRole('button', { name: 'Finalizar compra' }).click();
     if (signedIn) {
-      expect(checkoutTotal.value).toBe(4190.5);
-      expect(checkoutTotal.lines.map((l) => [l.id, l.quantity])).toEqual([
-        ['rice', 2],
-        ['oil', 1],
+      expect(checkOutBloc.checkoutTotal).toBe(4190.5);
+      expect(opened.map((lines) => lines.map((l) => [l.id, l.quantity]))).toEqual([
+        [
+          ['rice', 2],
+          ['oil', 1],
+        ],
       ]);
       expect(messenger.getState().sheet).toBeUndefined();
     } else {
-      expect(checkoutTotal.value).toBe(0);
+      expect(checkOutBloc.checkoutTotal).toBe(0);
+      expect(opened).toEqual([]);
       expect(messenger.getState().sheet).toBeDefined();
     }
   });

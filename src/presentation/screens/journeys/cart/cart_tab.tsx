@@ -3,7 +3,7 @@ import { arrowForward } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { CartEmpty, CartError, LoadingCartFineshed } from '@/presentation/blocs/cart_bloc/cart_state';
-import { checkoutTotal } from '@/presentation/blocs/cart_bloc/checkout_total';
+import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { TabPage } from '@/presentation/controls/tab_page';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
@@ -12,6 +12,7 @@ import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { ProductCartCard } from '@/presentation/screens/journeys/product/product_cart_card';
+import { openCheckoutScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 
 export const emptyCartMessage = 'Sem produtos no carrinho!';
@@ -24,6 +25,7 @@ export const emptyCartMessage = 'Sem produtos no carrinho!';
 export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement {
   useScreenName('Cart Tab');
   const cartBloc = useRegistry(CartBloc);
+  const checkOutBloc = useRegistry(CheckOutBloc);
   const state = useBlocState(cartBloc);
 
   useEffect(() => {
@@ -35,8 +37,10 @@ export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement
       showLoginRegisterBottomSheet();
       return;
     }
-    // The checkout reads the amount and the lines from here once it opens.
-    checkoutTotal.set(cartBloc.getTotalPrice(), state instanceof LoadingCartFineshed ? state.items : []);
+    // The checkout takes the amount of the goods from the checkout holder, and the lines
+    // as the tab last showed them.
+    checkOutBloc.checkoutTotal = cartBloc.getTotalPrice();
+    void openCheckoutScreen(state instanceof LoadingCartFineshed ? state.items : []);
   };
 
   return (

@@ -1,0 +1,315 @@
+/**
+ * Order list benchmark: a buyer with 300 orders (delivered ones seeded in the local shop)
+ * places one more through the checkout and lands on the order list.
+ *
+ * Figures: DOM elements of the order list screen; time from the answer of the order list
+ * (its last byte) to the end of the frame that draws the first card (JSON parsing, the
+ * order parsers, the list's first drawing), median of 3 orders placed; and a scroll
+ * down the list for about 2 seconds with the CPU slowed down 4 times: frames drawn, the
+ * longest frame and the cards drawn meanwhile.
+ *
+ * Builds the app against a local shop of its own (free ports, nothing shared with the
+ * journeys), drives Debian's Chromium and prints the figures; it asserts nothing.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
+import { buildShop } from '../shop/app';
+import { median, printTable } from './table';
+
+const ORDERS = 300;
+const ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
+const PHONE = '923111111';
+const PRODUCT = 'Feijão Manteiga';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+
+async function buildApp(shopOrigin: string, outDir: string): Promise<void> {
+  const env: Record<string, string> = {
+    VITE_SHOP_API_BASE_URL: `${shopOrigin}/api/`,
+    VITE_MAPS_BASE_URL: `${shopOrigin}/maps`,
+    VITE_PRIVACY_POLICY_URL: `${shopOrigin}/privacy`,
+    VITE_FALLBACK_PRODUCT_IMAGE_URL: `${shopOrigin}/images/fallback-product.svg`,
+    VITE_FALLBACK_CATEGORY_IMAGE_URL: `${shopOrigin}/images/fallback-category.svg`,
+  };
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+async function signIn(page: Page, appOrigin: string, shopOrigin: string): Promise<void> {
+  await page.goto(appOrigin);
+  const field = page.getByRole('textbox', { name: 'Número de telefone' });
+  await field.waitFor({ timeout: 20_000 });
+  await field.fill(PHONE);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  const codeField = page.locator('#verification-screen').getByRole('textbox', { name: 'Código de verificação' });
+  await codeField.waitFor();
+  const answer = await page.request.get(`${shopOrigin}/dev/otp?phoneNumber=${PHONE}`);
+  const { code } = (await answer.json()) as { code: string };
+  await codeField.fill(code);
+  await page.locator('#home-tab').waitFor({ timeout: 20_000 });
+}
+
+const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** From the home shell: one unit into the cart, the checkout, the order placed; ends on the order list. */
+async function placeOrderAndTime(page: Page): Promise<number> {
+  await visible(page).getByRole('tab', { name: 'Pesquisar', exact: true }).click();
+  await visible(page).getByRole('button', { name: 'O que procuras?' }).click();
+  const box = visible(page).getByRole('searchbox', { name: 'Pesquisar produtos' });
+  await box.fill(PRODUCT);
+  await box.press('Enter');
+  await page
+    .locator('#product-search-page')
+    .getByRole('button', { name: `Adicionar ${PRODUCT} ao carrinho` })
+    .click();
+  await visible(page).getByRole('button', { name: 'Voltar' }).click();
+  await page.locator('#home-screen').waitFor();
+  await visible(page).getByRole('tab', { name: 'Carrinho', exact: true }).click();
+  await visible(page).getByRole('button', { name: 'Finalizar compra' }).click();
+  const checkout = page.locator('#checkout-screen');
+  await checkout.getByRole('radio', { name: 'Pagamento na entrega' }).check();
+  await visible(page)
+    .getByRole('button', { name: /Finalizar$/ })
+    .click();
+  await page.locator('ion-alert').getByText('Encomenda Efetuada com sucesso').waitFor();
+
+  // Watches for the first card, then takes the end of the frame that draws it. (Page code
+  // is passed as text: the page runs it as it is, without the helpers of this build.)
+  const drawn = page.evaluate(`new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('#orders-screen .order-card')) {
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })`) as Promise<number>;
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  const drawnAt = await drawn;
+  const answeredAt = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return entries.filter((e) => e.name.endsWith('/api/v2/Sales/buyer')).at(-1)?.responseEnd ?? Number.NaN;
+  });
+  await page.evaluate(() => performance.clearResourceTimings());
+  return drawnAt - answeredAt;
+}
+
+async function countNodes(page: Page): Promise<{ screen: number; document: number; cards: number }> {
+  return page.evaluate(() => {
+    const pageEl = document.querySelector('#orders-screen')?.closest('.ion-page');
+    return {
+      screen: pageEl ? pageEl.getElementsByTagName('*').length + 1 : 0,
+      document: document.getElementsByTagName('*').length,
+      cards: pageEl ? pageEl.querySelectorAll('.order-card').length : 0,
+    };
+  });
+}
+
+interface ScrollFigures {
+  frames: number;
+  longest: number;
+  seconds: number;
+  cardsSeen: number;
+  /** How far the list moved, in CSS pixels. */
+  scrolled: number;
+}
+
+/** A scroll down the list with the CPU slowed down; frame times from the page's own frames. */
+async function scrollList(page: Page, scrollerScript: string, cardSelector: string): Promise<ScrollFigures> {
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
+    const tick = (t) => {
+      window.__frames.push(t);
+      if (!window.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    // About 2 seconds of finger movement at 2 000 px/s, then the fling settles.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 207,
+      y: 600,
+      yDistance: -4000,
+      speed: 2000,
+      gestureSourceType: 'mouse',
+      repeatCount: 1,
+    });
+    await page.waitForTimeout(500);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  const { frames, seen } = (await page.evaluate(
+    `(() => { window.__stop = true; return { frames: window.__frames, seen: document.querySelectorAll(${JSON.stringify(cardSelector)}).length }; })()`,
+  )) as { frames: number[]; seen: number };
+  const scrolled = (await page.evaluate(scrollerScript)) as number;
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i]! - frames[i - 1]!);
+  return {
+    frames: frames.length,
+    longest,
+    seconds: frames.length > 1 ? (frames.at(-1)! - frames[0]!) / 1000 : 0,
+    cardsSeen: seen,
+    scrolled,
+  };
+}
+
+/**
+ * The same gesture on a bare page of 303 plain cards of the same size, all drawn: what
+ * scrolling itself costs on this machine.
+ */
+async function scrollBarePage(browser: Browser): Promise<ScrollFigures> {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  const cards = Array.from(
+    { length: ORDERS + ROUNDS },
+    (_, i) =>
+      `<div class="card" style="height:86px;margin-bottom:10px;background:#fff;border-radius:10px;padding:12px">Encomenda ${i + 1}<br>Entregar em<br>Rua Amílcar Cabral, 15</div>`,
+  ).join('');
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width"><div id="list" style="position:fixed;inset:0;overflow-y:auto;background:#F7F7FB;padding:10px">${cards}</div>`,
+  );
+  const figures = await scrollList(page, `document.querySelector('#list').scrollTop`, '.card');
+  await context.close();
+  return figures;
+}
+
+export async function runOrdersBench(): Promise<void> {
+  const [shopPort, appPort] = [await freePort(), await freePort()];
+  const shopOrigin = `http://127.0.0.1:${shopPort}`;
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const outDir = mkdtempSync(join(tmpdir(), 'zunira-bench-orders-'));
+  const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    await shop.listen({ port: shopPort, host: '127.0.0.1' });
+    const post = (path: string, body: unknown) =>
+      fetch(`${shopOrigin}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    const address = await post('/dev/addresses', { phoneNumber: PHONE });
+    await post('/dev/sales/delivered', { phoneNumber: PHONE, count: ORDERS });
+    await buildApp(shopOrigin, outDir);
+    server = await preview({
+      mode: 'test',
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+    });
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+    const context = await browser.newContext(phoneContext);
+    const page = await context.newPage();
+    // The buyer's address list, as the address screens will read it.
+    await page.route('**/api/v1/Account/billingaddress', (route) =>
+      route.fulfill({ json: { succeeded: true, message: null, errors: [], data: [{ ...address, selected: true }] } }),
+    );
+    await signIn(page, appOrigin, shopOrigin);
+
+    const answerToDrawn: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round > 0) {
+        await visible(page).getByRole('button', { name: 'Voltar' }).click();
+        await page.locator('#orders-screen').waitFor({ state: 'detached' });
+      }
+      answerToDrawn.push(await placeOrderAndTime(page));
+    }
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const nodes = await countNodes(page);
+    const scroll = await scrollList(
+      page,
+      `document.querySelector('#orders-screen').getScrollElement().then((e) => e.scrollTop)`,
+      '#orders-screen .order-card',
+    );
+    const bare = await scrollBarePage(browser);
+
+    printTable(`Orders: the order list of ${ORDERS + ROUNDS} orders`, [
+      { figure: 'DOM elements, order list screen', value: nodes.screen, 'bare page': '', aim: '< 1 400' },
+      { figure: 'DOM elements, whole document (home shell below)', value: nodes.document, 'bare page': '', aim: '' },
+      {
+        figure: `order cards drawn (of ${ORDERS + ROUNDS})`,
+        value: nodes.cards,
+        'bare page': ORDERS + ROUNDS,
+        aim: '',
+      },
+      {
+        figure: `answer received to first card drawn, median of ${ROUNDS}`,
+        value: ms(median(answerToDrawn)),
+        'bare page': '',
+        aim: '< 200 ms',
+      },
+      { figure: '  each round', value: answerToDrawn.map((v) => v.toFixed(1)).join(', '), 'bare page': '', aim: '' },
+      {
+        figure: `scroll gesture (wheel, 2 000 px/s), CPU ÷${CPU_SLOWDOWN}: frames drawn`,
+        value: `${scroll.frames} in ${scroll.seconds.toFixed(1)} s`,
+        'bare page': `${bare.frames} in ${bare.seconds.toFixed(1)} s`,
+        aim: '',
+      },
+      {
+        figure: `scroll gesture, CPU ÷${CPU_SLOWDOWN}: longest frame`,
+        value: ms(scroll.longest),
+        'bare page': ms(bare.longest),
+        aim: '< 50 ms',
+      },
+      {
+        figure: 'scroll gesture: distance moved',
+        value: `${Math.round(scroll.scrolled)} px`,
+        'bare page': `${Math.round(bare.scrolled)} px`,
+        aim: '',
+      },
+      {
+        figure: 'scroll gesture: cards drawn at the end',
+        value: scroll.cardsSeen,
+        'bare page': bare.cardsSeen,
+        aim: '',
+      },
+    ]);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await shop.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+// Run on its own: `npx tsx bench/orders.ts`.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runOrdersBench().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,9 @@
+/** One way of paying for an order. */
+export interface PaymentData {
+  id?: number;
+  name?: string;
+}
+
+export interface PaymentEntity {
+  data: PaymentData[];
+}

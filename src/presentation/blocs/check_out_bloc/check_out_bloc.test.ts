@@ -1,0 +1,265 @@
+import { describe, expect, it } from 'vitest';
+import type { ICheckOut, WriteResult } from '@/core/data/repositories/check_out_repository/i_check_out';
+import type { QueryResult } from '@/core/data/repositories/product_repository/i_product';
+import type { CheckOutParams, SaleData, SaleEntity } from '@/domain/entities/check_out';
+import type { CuponData, CuponEntity } from '@/domain/entities/cupon';
+import type { DataProduct } from '@/domain/entities/product';
+import { HttpException } from '@/http_client/http_response';
+import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
+import { type SaleLoadingFinished, type CheckOutState } from '@/presentation/blocs/check_out_bloc/check_out_state';
+
+type Answer<T> = T | { throws: unknown };
+
+/** A shop stand-in: each operation answers what the test queued, and remembers what it was sent. */
+class FakeCheckOut implements ICheckOut {
+  sent: ReturnType<CheckOutParams['toMap']>[] = [];
+  searched: string[] = [];
+  cancelled: string[] = [];
+  checkOutAnswer: Answer<WriteResult<string>> = [new HttpException(), 'Encomenda efetuada com sucesso.', true];
+  cuponAnswer: Answer<QueryResult<CuponEntity>> = [new HttpException(), { data: [] }, true];
+  salesAnswer: Answer<QueryResult<SaleEntity>> = [new HttpException(), { data: [] }, true];
+  updateAnswer: Answer<WriteResult<string | undefined>> = [new HttpException(), undefined, true];
+  /** When set, `checkOut` waits for it before answering. */
+  gate?: Promise<void>;
+
+  private static answer<T>(a: Answer<T>): T {
+    if (typeof a === 'object' && a !== null && 'throws' in a) throw a.throws;
+    return a;
+  }
+
+  async checkOut(params: CheckOutParams) {
+    this.sent.push(params.toMap());
+    await this.gate;
+    return FakeCheckOut.answer(this.checkOutAnswer);
+  }
+  async applyCupon(code: string) {
+    this.searched.push(code);
+    return FakeCheckOut.answer(this.cuponAnswer);
+  }
+  async getSales() {
+    return FakeCheckOut.answer(this.salesAnswer);
+  }
+  async updateSale(id: string) {
+    this.cancelled.push(id);
+    return FakeCheckOut.answer(this.updateAnswer);
+  }
+}
+
+function buildBloc() {
+  const shop = new FakeCheckOut();
+  const bloc = new CheckOutBloc(shop);
+  const states: CheckOutState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  const names = () => states.map((s) => s.constructor.name);
+  return { shop, bloc, states, names };
+}
+
+const coupons = (...list: CuponData[]): QueryResult<CuponEntity> => [new HttpException(), { data: list }, true];
+const line = (id: string, quantity: number): DataProduct => ({ id, quantity, price: 1000, images: [], medias: [] });
+
+describe('CheckOutBloc.calculateDescount', () => {
+  it.each<[string, CuponData | undefined, number]>([
+    ['no coupon', undefined, 5000],
+    ['a coupon of 750', { id: 'C', value: 750 }, 4250],
+    ['a coupon of 0', { id: 'C', value: 0 }, 5000],
+    ['a coupon worth more than the goods', { id: 'C', value: 6000 }, 0],
+  ])('with %s', async (_, coupon, expected) => {
+    const { bloc, shop } = buildBloc();
+    bloc.checkoutTotal = 5000;
+    if (coupon) {
+      shop.cuponAnswer = coupons(coupon);
+      await bloc.applyCupon('X');
+    }
+    expect(bloc.calculateDescount()).toBe(expected);
+  });
+});
+
+describe('CheckOutBloc.applyCupon', () => {
+  it('applies the first of two coupons and gives both', async () => {
+    const { bloc, shop, names } = buildBloc();
+    shop.cuponAnswer = coupons({ id: 'C1', value: 500 }, { id: 'C2', value: 900 });
+    expect(await bloc.applyCupon('PROMO500')).toEqual([
+      { id: 'C1', value: 500 },
+      { id: 'C2', value: 900 },
+    ]);
+    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    expect(shop.searched).toEqual(['PROMO500']);
+    expect(names()).toEqual(['CuponLoading', 'CuponLoadingFinished']);
+  });
+
+  it.each<[string, Answer<QueryResult<CuponEntity>>, string[], string | undefined]>([
+    ['finds none', coupons(), ['CuponLoading', 'CuponEmpty'], undefined],
+    ['is refused without a text', [new HttpException(), { data: [] }, false], ['CuponLoading', 'CuponError'], 'null'],
+    [
+      'is refused with a text',
+      [new HttpException('Sem acesso'), { data: [] }, false],
+      ['CuponLoading', 'CuponError'],
+      'Sem acesso',
+    ],
+    [
+      'cannot reach the shop',
+      { throws: 'Por favor, verifique sua conexão com a internet.' },
+      ['CuponLoading', 'CuponError'],
+      'Por favor, verifique sua conexão com a internet.',
+    ],
+  ])('keeps the earlier coupon when the search %s', async (_, answer, expected, failure) => {
+    const { bloc, shop, names } = buildBloc();
+    shop.cuponAnswer = coupons({ id: 'C1', value: 500 });
+    await bloc.applyCupon('PROMO500');
+    shop.cuponAnswer = answer;
+    const result = bloc.applyCupon('NADA');
+    if (failure === undefined) expect(await result).toEqual([]);
+    else await expect(result).rejects.toBe(failure);
+    expect(names().slice(2)).toEqual(expected);
+    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+  });
+});
+
+describe('CheckOutBloc.checkOut', () => {
+  it('sends the lines with the params the screen set, then clears the coupon and the params', async () => {
+    const { bloc, shop, names } = buildBloc();
+    shop.cuponAnswer = coupons({ id: 'C1', value: 500 });
+    await bloc.applyCupon('PROMO500');
+    bloc.params = bloc.params.copyWith({
+      addressId: 'A1',
+      paymentTypeId: 2,
+      observacao: '',
+      discountCuponCode: bloc.cupon.id,
+    });
+    const message = await bloc.checkOut({ data: [line('P1', 2), line('P2', 1)] });
+    expect(message).toBe('Encomenda efetuada com sucesso.');
+    expect(shop.sent).toEqual([
+      {
+        addressId: 'A1',
+        discountCuponCode: 'C1',
+        paymentTypeId: 2,
+        products: [
+          { productId: 'P1', quantity: 2 },
+          { productId: 'P2', quantity: 1 },
+        ],
+        observacao: '',
+      },
+    ]);
+    expect(names().slice(2)).toEqual(['CheckOutLoading', 'CheckOutLoadingFinished']);
+    // The next order carries no coupon the buyer did not apply again.
+    expect(bloc.cupon).toEqual({});
+    bloc.params = bloc.params.copyWith({ addressId: 'A1', paymentTypeId: 1, discountCuponCode: bloc.cupon.id });
+    await bloc.checkOut({ data: [line('P1', 1)] });
+    expect(shop.sent[1]?.discountCuponCode).toBeNull();
+  });
+
+  it.each<[string, Answer<WriteResult<string>>, string]>([
+    ['refused by the answer', [new HttpException(), 'Stock insuficiente', false], 'Stock insuficiente'],
+    ['refused with a 400 title', { throws: 'Endereço de entrega inválido.' }, 'Endereço de entrega inválido.'],
+    [
+      'given an answer of no known form',
+      { throws: new Error('Pattern matching error') },
+      'Error: Pattern matching error',
+    ],
+  ])('fails with the text when %s, and keeps the coupon for another try', async (_, answer, text) => {
+    const { bloc, shop, names } = buildBloc();
+    shop.cuponAnswer = coupons({ id: 'C1', value: 500 });
+    await bloc.applyCupon('PROMO500');
+    shop.checkOutAnswer = answer;
+    await expect(bloc.checkOut({ data: [line('P1', 1)] })).rejects.toBe(text);
+    expect(names().slice(2)).toEqual(['CheckOutLoading', 'CheckOutError']);
+    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+  });
+
+  it('fails for a list of products that is missing, without sending', async () => {
+    const { bloc, shop, names } = buildBloc();
+    await expect(bloc.checkOut({ data: null })).rejects.toMatch(/TypeError/);
+    expect(shop.sent).toEqual([]);
+    expect(names()).toEqual(['CheckOutLoading', 'CheckOutError']);
+  });
+
+  it('sends nothing more while an order is on its way', async () => {
+    const { bloc, shop, names } = buildBloc();
+    let open = (): void => undefined;
+    shop.gate = new Promise((resolve) => (open = resolve));
+    const first = bloc.checkOut({ data: [line('P1', 1)] });
+    const second = bloc.checkOut({ data: [line('P1', 1)] });
+    expect(bloc.isSending).toBe(true);
+    open();
+    expect(await second).toBe(await first);
+    expect(shop.sent).toHaveLength(1);
+    expect(names()).toEqual(['CheckOutLoading', 'CheckOutLoadingFinished']);
+    expect(bloc.isSending).toBe(false);
+  });
+});
+
+describe('CheckOutBloc.getSales and updateSale', () => {
+  const sale = (id: string, status?: string): SaleData => ({
+    id,
+    products: [],
+    ...(status ? { status: { name: status } } : {}),
+  });
+
+  it('publishes the orders in the shop’s order and counts only the exact "Entregue"', async () => {
+    const { bloc, shop, states, names } = buildBloc();
+    const list = [
+      sale('1', 'Entregue'),
+      sale('2', 'Pendente'),
+      sale('3', 'Entregue'),
+      sale('4', 'entregue'),
+      sale('5'),
+    ];
+    shop.salesAnswer = [new HttpException(), { data: list }, true];
+    await bloc.getSales();
+    expect(names()).toEqual(['SaleLoading', 'SaleLoadingFinished']);
+    const finished = states[1] as SaleLoadingFinished;
+    expect([finished.sales.map((s) => s.id), finished.deliveredCount]).toEqual([['1', '2', '3', '4', '5'], 2]);
+  });
+
+  it.each<[string, Answer<QueryResult<SaleEntity>>, string[], string | undefined]>([
+    ['no orders', [new HttpException(), { data: [] }, true], ['SaleLoading', 'SaleEmpty'], undefined],
+    ['a refusal', [new HttpException('Sem acesso'), { data: [] }, false], ['SaleLoading', 'SaleError'], 'Sem acesso'],
+    [
+      'a parse failure',
+      { throws: new TypeError('"total": expected number, got string') },
+      ['SaleLoading', 'SaleError'],
+      'TypeError: "total": expected number, got string',
+    ],
+  ])('getSales with %s', async (_, answer, expected, failure) => {
+    const { bloc, shop, names } = buildBloc();
+    shop.salesAnswer = answer;
+    if (failure === undefined) await bloc.getSales();
+    else await expect(bloc.getSales()).rejects.toBe(failure);
+    expect(names()).toEqual(expected);
+  });
+
+  it.each<[string, Answer<WriteResult<string | undefined>>, string[], { ok?: string; fails?: string }]>([
+    [
+      'success without a message',
+      [new HttpException(), undefined, true],
+      ['CheckOutLoading', 'CheckOutLoadingFinished'],
+      { ok: '' },
+    ],
+    [
+      'success with a message',
+      [new HttpException(), 'Cancelada', true],
+      ['CheckOutLoading', 'CheckOutLoadingFinished'],
+      { ok: 'Cancelada' },
+    ],
+    [
+      'a refusal',
+      [new HttpException(), 'Só pendentes', false],
+      ['CheckOutLoading', 'CheckOutError'],
+      { fails: 'Só pendentes' },
+    ],
+    [
+      'a refusal without a message',
+      [new HttpException(), undefined, false],
+      ['CheckOutLoading', 'CheckOutError'],
+      { fails: '' },
+    ],
+    ['a failed status', { throws: 'Falha 404' }, ['CheckOutLoading', 'CheckOutError'], { fails: 'Falha 404' }],
+  ])('updateSale with %s', async (_, answer, expected, result) => {
+    const { bloc, shop, names } = buildBloc();
+    shop.updateAnswer = answer;
+    if (result.ok !== undefined) expect(await bloc.updateSale('S1')).toBe(result.ok);
+    else await expect(bloc.updateSale('S1')).rejects.toBe(result.fails);
+    expect(shop.cancelled).toEqual(['S1']);
+    expect(names()).toEqual(expected);
+  });
+});

@@ -1,0 +1,41 @@
+import type { SaleData } from '@/domain/entities/check_out';
+
+/** States of the checkout, the coupon search, the order list and the cancellation. */
+export abstract class CheckOutState {}
+
+export class CheckOutInitialState extends CheckOutState {}
+
+/** An order or a cancellation is on its way. */
+export class CheckOutLoading extends CheckOutState {}
+
+export class CheckOutLoadingFinished extends CheckOutState {}
+
+export class CheckOutError extends CheckOutState {}
+
+export class CuponLoading extends CheckOutState {}
+
+export class CuponLoadingFinished extends CheckOutState {}
+
+export class CuponEmpty extends CheckOutState {}
+
+export class CuponError extends CheckOutState {}
+
+export class SaleLoading extends CheckOutState {}
+
+export class SaleLoadingFinished extends CheckOutState {
+  /** The orders in the shop's order, and how many of them were delivered. */
+  constructor(
+    readonly sales: SaleData[],
+    readonly deliveredCount: number,
+  ) {
+    super();
+  }
+}
+
+export class SaleEmpty extends CheckOutState {}
+
+export class SaleError extends CheckOutState {
+  constructor(readonly message = '') {
+    super();
+  }
+}

@@ -1,0 +1,344 @@
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { arrowForward, cashOutline, locationOutline } from 'ionicons/icons';
+import {
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { formatPrice } from '@/common/price_format';
+import type { DataProduct } from '@/domain/entities/product';
+import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
+import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
+import { CheckOutLoading } from '@/presentation/blocs/check_out_bloc/check_out_state';
+import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
+import {
+  PaymentFinishedState,
+  PaymenteErroState,
+  PaymenteLoadingState,
+} from '@/presentation/blocs/payment_bloc/payment_state';
+import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { showCustomModalBottomSheet } from '@/presentation/controls/custom_modal_bottom_sheet';
+import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { Spinner } from '@/presentation/controls/loading_dots';
+import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { showDialog, showSnackBar } from '@/presentation/navigation/messenger';
+import { navigator } from '@/presentation/navigation/navigator';
+import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
+import { openOrdersScreen } from '@/presentation/screens/screen_openers';
+import { AppColor } from '@/presentation/themes/app_color';
+import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
+import '@/presentation/screens/journeys/orders/order_dialogs.css';
+import { DeliveryAddressSource, type CheckoutAddress } from './delivery_address';
+import { PromoCodeBottomSheet } from './promo_code_bottom_sheet';
+
+export const noPaymentMessage = 'Selecione o método de pagamento';
+export const orderPlacedTitle = 'Encomenda Efetuada com sucesso';
+export const orderPlacedText =
+  'A sua encomenda foi adicionada à fila. Você receberá uma notificação assim que a preparação da encomenda iniciar.';
+export const noteHint = 'Alguma observação para a entrega? Pode escrevê-la aqui!';
+export const noteLimit = 100;
+/** Shown in the address card while the buyer has no delivery address. */
+export const noAddressText = 'Escolha um endereço de entrega.';
+
+export interface CheckoutScreenProps {
+  /** The lines to order, each with its `quantity`, in cart order. */
+  products: readonly DataProduct[];
+  /**
+   * Whether the lines are the cart's: only then does a placed order empty the cart. Buying
+   * an earlier order again leaves the cart as it was.
+   */
+  fromCart?: boolean;
+}
+
+const card: CSSProperties = {
+  background: '#fff',
+  borderRadius: 10,
+  boxShadow: AppColor.generalBoxShadow,
+  padding: '12px 14px',
+};
+
+const heading: CSSProperties = { fontSize: 15, fontWeight: 600, margin: 0 };
+
+const textButton: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: AppColor.primary,
+  fontFamily: 'inherit',
+  fontSize: 13,
+  padding: '8px 0 8px 12px',
+  cursor: 'pointer',
+};
+
+/** The page on which a signed-in buyer confirms an order. */
+export default function CheckoutScreen({ products, fromCart = true }: CheckoutScreenProps): ReactElement {
+  useScreenName('Checkout Screen');
+  const checkOutBloc = useRegistry(CheckOutBloc);
+  const paymentBloc = useRegistry(PaymentBloc);
+  const cartBloc = useRegistry(CartBloc);
+  const addresses = useRegistry(DeliveryAddressSource);
+  const tabs = useBottomNavigationBloc();
+  const checkOutState = useBlocState(checkOutBloc);
+  const [note, setNote] = useState('');
+  const [paymentTypeId, setPaymentTypeId] = useState<number | undefined>(undefined);
+  // Redraws once the delivery address may have changed.
+  const [, addressChanged] = useReducer((n: number) => n + 1, 0);
+  // Set at the tap itself, so a second tap before the next drawing sends nothing either.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    void paymentBloc.getPayment();
+    let shown = true;
+    void addresses.refresh().then(() => shown && addressChanged());
+    return () => {
+      shown = false;
+      addresses.release();
+    };
+  }, [paymentBloc, addresses]);
+
+  const changeAddress = async (): Promise<void> => {
+    await addresses.change();
+    addressChanged();
+  };
+
+  const openCoupon = (): void => showCustomModalBottomSheet(<PromoCodeBottomSheet bloc={checkOutBloc} />);
+
+  const finish = async (): Promise<void> => {
+    if (sending.current || checkOutBloc.isSending) return;
+    if (paymentTypeId === undefined) {
+      showSnackBar(noPaymentMessage, 'error', 4000);
+      return;
+    }
+    sending.current = true;
+    try {
+      checkOutBloc.params = checkOutBloc.params.copyWith({
+        addressId: addresses.current()?.id,
+        paymentTypeId,
+        observacao: note,
+        discountCuponCode: checkOutBloc.cupon.id,
+      });
+      try {
+        await checkOutBloc.checkOut({ data: [...products] });
+      } catch (e) {
+        showSnackBar(typeof e === 'string' ? e : String(e), 'error');
+        return;
+      }
+      if (fromCart) void cartBloc.removeAllFromCart();
+      await showDialog({
+        header: orderPlacedTitle,
+        message: orderPlacedText,
+        buttons: [{ text: 'Ok' }],
+        backdropDismiss: false,
+        cssClass: 'dialog-success',
+      });
+      // The order list opens above the home tab, whichever screen the checkout came from.
+      await navigator.pop(Number.MAX_SAFE_INTEGER);
+      tabs.currentIndex = 0;
+      void tabs.onPageTapped(0);
+      void openOrdersScreen();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <>
+      <BackAppBar background="#F8F8F8" title={<span style={{ color: '#000' }}>Finalizar compra</span>} />
+      <IonContent id="checkout-screen" style={{ '--background': '#F7F7FB' } as CSSProperties}>
+        <main style={{ padding: '16px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <Row>
+            <h2 style={heading}>Endereço de entrega</h2>
+            <button type="button" style={textButton} onClick={() => void changeAddress()}>
+              Alterar
+            </button>
+          </Row>
+          <DeliveryAddress address={addresses.current()} />
+          <NoteField value={note} onChange={setNote} />
+          <Row>
+            <h2 style={heading}>Resumo da entrega</h2>
+            <button type="button" style={textButton} onClick={openCoupon}>
+              Adicionar cupom
+            </button>
+          </Row>
+          <OrderSummary bloc={checkOutBloc} />
+          <h2 style={heading}>Método de pagamento</h2>
+          <PaymentArea bloc={paymentBloc} chosen={paymentTypeId} onChoose={setPaymentTypeId} />
+        </main>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <StickyBottomAppBar
+          child={
+            <div
+              style={{
+                height: 65,
+                background: '#fff',
+                boxShadow: '0 -2px 8px rgba(158, 158, 158, 0.35)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {checkOutState instanceof CheckOutLoading ? (
+                <Spinner size={30} stroke={3} label="A enviar a encomenda" />
+              ) : (
+                <button
+                  type="button"
+                  onClick={() => void finish()}
+                  style={{
+                    alignSelf: 'stretch',
+                    flex: 1,
+                    border: 'none',
+                    background: AppColor.primary,
+                    color: '#fff',
+                    fontFamily: 'inherit',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'space-between',
+                    padding: '0 20px',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span style={{ fontSize: 18, fontWeight: 700 }}>{formatPrice(checkOutBloc.calculateDescount())}</span>
+                  <span style={{ fontSize: 15, display: 'flex', alignItems: 'center', gap: 8 }}>
+                    Finalizar
+                    <IonIcon icon={arrowForward} aria-hidden="true" />
+                  </span>
+                </button>
+              )}
+            </div>
+          }
+        />
+      </IonFooter>
+    </>
+  );
+}
+
+function Row({ children }: { children: ReactNode }): ReactElement {
+  return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>{children}</div>;
+}
+
+function DeliveryAddress({ address }: { address: CheckoutAddress | undefined }): ReactElement {
+  const line: CSSProperties = { fontSize: 12, margin: 0, minHeight: 16 };
+  return (
+    <section aria-label="Endereço de entrega" style={{ ...card, display: 'flex', gap: 12, alignItems: 'center' }}>
+      <IonIcon
+        icon={locationOutline}
+        aria-hidden="true"
+        style={{ fontSize: 24, color: AppColor.primary, flex: 'none' }}
+      />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <p style={{ ...line, fontWeight: 600 }}>{address?.name ?? ''}</p>
+        <p style={line}>{address ? (address.address ?? '') : noAddressText}</p>
+        <p style={line}>{address?.obs ?? ''}</p>
+      </div>
+    </section>
+  );
+}
+
+function NoteField({ value, onChange }: { value: string; onChange: (text: string) => void }): ReactElement {
+  const id = useId();
+  return (
+    <div style={{ ...card, padding: '8px 14px' }}>
+      <textarea
+        id={id}
+        aria-label="Observação para a entrega"
+        placeholder={noteHint}
+        rows={2}
+        maxLength={noteLimit}
+        enterKeyHint="done"
+        inputMode="text"
+        value={value}
+        onChange={(e) => onChange(e.target.value.slice(0, noteLimit))}
+        style={{
+          width: '100%',
+          border: 'none',
+          outline: 'none',
+          resize: 'none',
+          background: 'transparent',
+          fontFamily: 'inherit',
+          fontSize: 12,
+          color: '#000',
+        }}
+      />
+      <div aria-live="polite" style={{ fontSize: 10, textAlign: 'right', color: '#616161' }}>
+        {`${value.length}/${noteLimit}`}
+      </div>
+    </div>
+  );
+}
+
+/** Subtotal, delivery, the coupon's discount when one is applied, and the amount to pay. */
+function OrderSummary({ bloc }: { bloc: CheckOutBloc }): ReactElement {
+  // Drawn again on every state of the checkout: coupons and orders change what it shows.
+  useBlocState(bloc);
+  const discount = bloc.cupon.value;
+  const strong: CSSProperties = { fontSize: 15, fontWeight: 600 };
+  return (
+    <dl aria-label="Resumo da entrega" style={{ ...card, margin: 0, display: 'grid', gap: 8 }}>
+      <SummaryRow label="Subtotal" value={formatPrice(bloc.checkoutTotal)} />
+      <SummaryRow label="Taxa de entrega" value="KZ 00" />
+      {discount !== undefined && <SummaryRow label="Desconto" value={formatPrice(discount)} />}
+      <SummaryRow label="Total" value={formatPrice(bloc.calculateDescount())} style={strong} />
+    </dl>
+  );
+}
+
+function SummaryRow({ label, value, style }: { label: string; value: string; style?: CSSProperties }): ReactElement {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, ...style }}>
+      <dt>{label}</dt>
+      <dd style={{ margin: 0 }}>{value}</dd>
+    </div>
+  );
+}
+
+function PaymentArea({
+  bloc,
+  chosen,
+  onChoose,
+}: {
+  bloc: PaymentBloc;
+  chosen: number | undefined;
+  onChoose: (id: number) => void;
+}): ReactElement | null {
+  const state = useBlocState(bloc);
+  if (state instanceof PaymenteLoadingState) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+        <Spinner size={30} stroke={3} label="A carregar os métodos de pagamento" />
+      </div>
+    );
+  }
+  if (state instanceof PaymenteErroState) return <EmptyStateWidget message={state.message} />;
+  if (!(state instanceof PaymentFinishedState)) return null;
+  return (
+    <div role="radiogroup" aria-label="Método de pagamento" style={{ ...card, padding: '4px 14px' }}>
+      {state.payments.map((payment, i) => {
+        const id = payment.id ?? 0;
+        return (
+          <label
+            key={`${id}-${i}`}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48, cursor: 'pointer' }}
+          >
+            <IonIcon icon={cashOutline} aria-hidden="true" style={{ fontSize: 22, color: AppColor.primary }} />
+            <span style={{ fontSize: 12, flex: 1 }}>{payment.name ?? ''}</span>
+            <input
+              type="radio"
+              name="payment-type"
+              value={id}
+              checked={chosen === id}
+              onChange={() => onChoose(id)}
+              style={{ accentColor: AppColor.primary, width: 20, height: 20 }}
+            />
+          </label>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { aoa, orderDate, statusColour, statusLabel, statusPosition } from './order_format';
+
+describe('order texts', () => {
+  it('writes the date with weekday, day, month name and year in Portuguese, and nothing without one', () => {
+    expect(orderDate(new Date(2026, 11, 20, 10, 30))).toBe('domingo, 20 de dezembro de 2026');
+    expect(orderDate(undefined)).toBe('');
+  });
+
+  it.each([
+    ['Pendente', 1, '#867903'],
+    ['Confirmado', 2, '#000'],
+    ['Pronto', 3, '#000'],
+    ['A caminho', 4, '#000'],
+    ['Entregue', 5, 'green'],
+    ['Cancelada', 7, 'red'],
+    ['CANCELADA', 7, 'red'],
+    ['entregue', 7, 'green'],
+  ])('places %j at step %i in %s', (label, position, colour) => {
+    expect([statusPosition(label), statusColour(label)]).toEqual([position, colour]);
+  });
+
+  it('takes an order without a status as pending', () => {
+    expect(statusLabel({ products: [] })).toBe('Pendente');
+    expect(statusPosition(statusLabel({ products: [] }))).toBe(1);
+    expect(statusLabel({ products: [], status: { name: 'Pronto' } })).toBe('Pronto');
+  });
+
+  it('writes amounts with " AOA" after them', () => {
+    expect([aoa(2500), aoa(1290.5), aoa(undefined)]).toEqual(['2 500.00 AOA', '1 290.50 AOA', '0.00 AOA']);
+  });
+});

@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { sl } from '@/di/registry';
+import type { SaleData } from '@/domain/entities/check_out';
+import { HttpException } from '@/http_client/http_response';
+import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
+import { expectAccessible } from '@/presentation/screens/journeys/fixtures/axe';
+import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
+import { withTree } from '@/presentation/screens/journeys/fixtures/screen_tree';
+import OrderCartScreen from './order_cart_screen';
+import OrderDetailsScreen from './order_details_screen';
+import OrdersScreen from './orders_screen';
+
+const opened = vi.hoisted(() => ({ details: [] as unknown[], checkout: [] as unknown[][] }));
+vi.mock('@/presentation/screens/screen_openers', async (original) => ({
+  ...(await original<object>()),
+  openOrderDetailsScreen: async (sale: unknown) => {
+    opened.details.push(sale);
+  },
+  openCheckoutScreen: async (...args: unknown[]) => {
+    opened.checkout.push(args);
+  },
+}));
+vi.mock('@/presentation/navigation/navigator', () => ({
+  navigator: { pop: async () => undefined, push: async () => undefined, setBackHandler: () => () => undefined },
+}));
+
+let h: Harness;
+afterEach(() => h.unmount());
+
+function withSales(sales: SaleData[]): CheckOutBloc {
+  const bloc = new CheckOutBloc({
+    getSales: async () => [new HttpException(), { data: sales }, true],
+    checkOut: async () => [new HttpException(), '', true],
+    applyCupon: async () => [new HttpException(), { data: [] }, true],
+    updateSale: async () => [new HttpException(), '', true],
+  });
+  sl.registerSingleton(CheckOutBloc, bloc);
+  return bloc;
+}
+
+async function draw(ui: React.ReactElement): Promise<void> {
+  await h.render(
+    withTree(
+      <div className="ion-page" style={{ width: 414, height: 896 }}>
+        {ui}
+      </div>,
+    ),
+  );
+}
+
+describe('OrdersScreen', () => {
+  it('shows "Sem encomendas" when the buyer has none', async () => {
+    h = harness();
+    withSales([]);
+    await draw(<OrdersScreen />);
+    await expect.element(page.getByText('Sem encomendas', { exact: true })).toBeVisible();
+    await expectAccessible();
+  });
+
+  it('shows an order without date or status with no date and as "Pendente", and opens its details', async () => {
+    h = harness();
+    const bare: SaleData = { id: 'S2', total: 1500, products: [] };
+    withSales([
+      {
+        id: 'S1',
+        total: 2500,
+        createdAt: new Date(2026, 11, 20, 9),
+        status: { name: 'Entregue' },
+        billingAddress: { address: 'Rua A' },
+        products: [],
+      },
+      bare,
+    ]);
+    opened.details.length = 0;
+    await draw(<OrdersScreen />);
+    const cards = page.getByRole('button', { name: /Entregar em/ });
+    await expect
+      .element(cards.nth(0))
+      .toHaveTextContent('domingo, 20 de dezembro de 2026Entregar emRua ATotal2 500.00 AOAEntregue');
+    await expect.element(cards.nth(1)).toHaveTextContent(/^Entregar emTotal1 500.00 AOAPendente$/);
+    await expect
+      .element(cards.nth(1).getByText('Pendente', { exact: true }))
+      .toHaveStyle({ color: 'rgb(134, 121, 3)' });
+    await cards.nth(1).click();
+    expect(opened.details).toEqual([bare]);
+    await expectAccessible();
+  });
+});
+
+describe('OrderDetailsScreen', () => {
+  it('takes an order without a status as pending: step 1 current, and the cancel button', async () => {
+    h = harness();
+    withSales([]);
+    await draw(
+      <OrderDetailsScreen
+        sale={{
+          id: 'S2',
+          code: 'ZN000002',
+          total: 700,
+          totalForItems: 700,
+          products: [
+            { images: [], quantity: 3 },
+            { images: [], quantity: 4 },
+          ],
+        }}
+      />,
+    );
+    await expect.element(page.getByText('ID da entrega ZN000002', { exact: true })).toBeVisible();
+    const steps = page.getByRole('list', { name: 'Estado da encomenda' }).getByRole('listitem');
+    await expect.element(steps.nth(0)).toHaveAttribute('aria-current', 'step');
+    expect(steps.elements().map((e) => e.getAttribute('data-active'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+    await expect.element(page.getByRole('button', { name: 'Cancelar encomenda' })).toBeVisible();
+    // Lines, not units.
+    await expect.element(page.getByRole('definition').nth(0)).toHaveTextContent('2');
+    await expect.element(page.getByRole('definition').nth(2)).toHaveTextContent('0.00');
+    await expect.element(page.getByRole('definition').nth(3)).toHaveTextContent('700.00 AOA');
+    await expectAccessible();
+  });
+});
+
+describe('OrderCartScreen', () => {
+  const sale: SaleData = {
+    id: 'S1',
+    products: [
+      { id: 'P1', name: 'Arroz', images: [], quantity: 2, sellingPrice: 100, sellingDiscount: 0, unity: 'kg' },
+      {
+        id: 'P2',
+        name: 'Óleo',
+        images: [{ url: 'http://127.0.0.1:8787/images/oleo.svg' }],
+        quantity: 1,
+        sellingPrice: 50,
+        sellingDiscount: 0,
+      },
+    ],
+  };
+
+  it('"Comprar novamente" takes the order’s lines and subtotal to a checkout that leaves the cart alone', async () => {
+    h = harness();
+    const bloc = withSales([]);
+    h.cartStore.put({ id: 'X', name: 'Sal', price: 300, quantity: 1, images: [], medias: [] });
+    opened.checkout.length = 0;
+    await draw(<OrderCartScreen sale={sale} />);
+    await expect.element(page.getByText('KZ 250.00', { exact: true })).toBeVisible();
+    await expectAccessible();
+    await page.getByRole('button', { name: 'Comprar novamente' }).click();
+    expect(bloc.checkoutTotal).toBe(250);
+    expect(
+      opened.checkout.map(([lines, options]) => [
+        (lines as { id: string; price: number; quantity: number }[]).map((l) => [l.id, l.price, l.quantity]),
+        options,
+      ]),
+    ).toEqual([
+      [
+        [
+          ['P1', 100, 2],
+          ['P2', 50, 1],
+        ],
+        { fromCart: false },
+      ],
+    ]);
+    expect(h.cartStore.lines()).toEqual([['X', 1]]);
+  });
+
+  it('"Adicionar ao carrinho" replaces the cart by the order’s lines and selects the cart tab', async () => {
+    h = harness();
+    withSales([]);
+    h.cartStore.put({ id: 'X', name: 'Sal', price: 300, quantity: 1, images: [], medias: [] });
+    await draw(<OrderCartScreen sale={sale} />);
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+    await expect
+      .poll(() => h.cartStore.lines())
+      .toEqual([
+        ['P1', 2],
+        ['P2', 1],
+      ]);
+  });
+});

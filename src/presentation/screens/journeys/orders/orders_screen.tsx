@@ -1,0 +1,166 @@
+import { IonContent, IonFooter, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { SaleData } from '@/domain/entities/check_out';
+import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
+import {
+  SaleEmpty,
+  SaleError,
+  SaleLoading,
+  SaleLoadingFinished,
+} from '@/presentation/blocs/check_out_bloc/check_out_state';
+import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
+import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
+import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { navigator } from '@/presentation/navigation/navigator';
+import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
+import { openOrderDetailsScreen } from '@/presentation/screens/screen_openers';
+import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
+import { ORDER_CARD_HEIGHT, OrderCard } from './order_card';
+import { aoa, orderDate, statusLabel } from './order_format';
+
+export const noOrdersMessage = 'Sem encomendas';
+/** How long the pull-to-refresh header stays before the list loads again. */
+export const refreshWait = 2000;
+
+const loadSales = (bloc: CheckOutBloc): void => {
+  // A failure shows as the empty list area; pulling down tries again.
+  bloc.getSales().catch(() => undefined);
+};
+
+/** The buyer's orders, newest first as the shop sends them, above the home shell's tab bar. */
+export default function OrdersScreen(): ReactElement {
+  useScreenName('Orders Screen');
+  const bloc = useRegistry(CheckOutBloc);
+  const tabs = useBottomNavigationBloc();
+  const onScreen = useRef(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    onScreen.current = true;
+    loadSales(bloc);
+    void content.current?.getScrollElement().then(setScroller);
+    return () => {
+      onScreen.current = false;
+    };
+  }, [bloc]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
+    window.setTimeout(() => {
+      if (onScreen.current) loadSales(bloc);
+      // The header closes without waiting for the answer.
+      void event.detail.complete();
+    }, refreshWait);
+  };
+
+  const onTabTapped = async (index: number): Promise<void> => {
+    await navigator.pop();
+    await tabs.onPageTapped(index);
+  };
+
+  return (
+    <>
+      <BackAppBar background="#F8F8F8" title={<span style={{ color: '#000' }}>As minhas encomendas</span>} />
+      <IonContent ref={content} id="orders-screen" style={{ '--background': '#F7F7FB' } as CSSProperties}>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ zIndex: 3 }}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <main style={{ padding: '10px 10px 0' }}>
+          <SaleList bloc={bloc} scroller={scroller} />
+        </main>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <StickyBottomAppBar
+          child={<ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void onTabTapped(i)} />}
+        />
+      </IonFooter>
+    </>
+  );
+}
+
+interface Row {
+  sale: SaleData;
+  date: string;
+  address: string;
+  total: string;
+  status: string;
+}
+
+function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElement | null }): ReactElement | null {
+  const state = useBlocState(bloc);
+  const open = useCallback((sale: SaleData) => void openOrderDetailsScreen(sale), []);
+  // The texts of every card are written once per answer, not each time a card scrolls in.
+  const rows = useMemo<Row[]>(
+    () =>
+      state instanceof SaleLoadingFinished
+        ? state.sales.map((sale) => ({
+            sale,
+            date: orderDate(sale.createdAt),
+            address: sale.billingAddress?.address ?? '',
+            total: aoa(sale.total),
+            status: statusLabel(sale),
+          }))
+        : [],
+    [state],
+  );
+  if (state instanceof SaleLoading) {
+    return (
+      <div aria-busy="true">
+        {[0, 1, 2].map((i) => (
+          <ShimmerWidget
+            key={i}
+            style={{
+              height: 110,
+              borderRadius: 10,
+              marginBottom: 10,
+              background: '#858585',
+              animationDuration: '1500ms',
+            }}
+          />
+        ))}
+      </div>
+    );
+  }
+  if (state instanceof SaleEmpty) {
+    return <p style={{ textAlign: 'center', marginTop: '40%' }}>{noOrdersMessage}</p>;
+  }
+  if (state instanceof SaleError) return <p style={{ textAlign: 'center' }} />;
+  if (!(state instanceof SaleLoadingFinished) || !scroller) return null;
+  // Only the cards near the screen are drawn: a buyer with hundreds of orders scrolls
+  // through them without the page holding every card.
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={rows}
+      computeItemKey={(i, row) => row.sale.id ?? i}
+      fixedItemHeight={ORDER_CARD_HEIGHT + 10}
+      increaseViewportBy={{ top: 300, bottom: 600 }}
+      components={{ Footer: ListEnd }}
+      itemContent={(_, row) => <SaleRow row={row} onOpen={open} />}
+    />
+  );
+}
+
+/** One card of the list; drawn again only when its order changes, not at every scroll step. */
+const SaleRow = memo(function SaleRow({ row, onOpen }: { row: Row; onOpen: (sale: SaleData) => void }): ReactElement {
+  return (
+    <div style={{ paddingBottom: 10 }}>
+      <OrderCard
+        date={row.date}
+        address={row.address}
+        total={row.total}
+        status={row.status}
+        onTap={() => onOpen(row.sale)}
+      />
+    </div>
+  );
+});
+
+/** Room below the last card, so the tab bar does not cover it. */
+function ListEnd(): ReactElement {
+  return <div style={{ height: 210 }} />;
+}
