@@ -3,9 +3,10 @@ import { createHttpClient } from '@/http_client/app_interceptor';
 import { refusedUrl, startServer } from '@/http_client/fixtures/local_server';
 import type { Answer, LocalServer, SeenRequest } from '@/http_client/fixtures/local_server';
 import type { HttpClient } from '@/http_client/http_client';
-import { memoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { memoryKeyValueStore } from '@/platform/key_value_store';
+import { setPreferenceStore } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
-import { memorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { setSecureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store';
 
 const SUPPORT_TEXT = 'Ocorreu um erro ao processar, contacte o suporte 923 000 000';
@@ -16,8 +17,8 @@ let secrets: SecureStore;
 let server: LocalServer | undefined;
 
 beforeEach(() => {
-  preferences = memoryPreferences();
-  secrets = memorySecureStore();
+  preferences = memoryKeyValueStore();
+  secrets = memoryKeyValueStore();
   setPreferenceStore(preferences);
   setSecureStore(secrets);
 });
@@ -110,7 +111,7 @@ describe('answers and failure texts', () => {
 
   it('lets a failure that is not the HTTP client\'s pass unchanged', async () => {
     const broken = new TypeError('store unreadable');
-    setSecureStore({ ...memorySecureStore(), get: () => Promise.reject(broken) });
+    setSecureStore({ ...memoryKeyValueStore(), get: () => Promise.reject(broken) });
     const [client, shop] = await serve(() => ({ status: 200, body: {} }));
 
     await expect(client.get(`${shop.url}v1/Product`, { header: { requiredToken: true } })).rejects.toBe(broken);
