@@ -11,13 +11,16 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@/presentation/themes/theme.css';
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { settings } from '@/core/config/settings';
 import { appFileLayer } from '@/core/storage/capacitor_file_layer';
 import { openProductBoxes } from '@/core/storage/product_boxes';
 import { init, setProductBoxes } from '@/di/injection';
 import { analytics } from '@/platform/analytics';
 import { installBackButton } from '@/platform/back_button';
 import { device } from '@/platform/device';
+import { installFaultHandlers, reportFault } from '@/platform/faults';
 import { initPictureCache } from '@/platform/picture_cache';
 import { capacitorPreferences, setPreferenceStore } from '@/platform/preferences';
 import { capacitorSecureStore, setSecureStore } from '@/platform/secure_store';
@@ -26,6 +29,8 @@ import { preloadLocalizations, ZuniraBuyerApp } from '@/presentation/zunira_buye
 
 /** Start-up, strictly in order: each step is awaited unless said otherwise. */
 async function main(): Promise<void> {
+  // Faults nothing else caught, from the very first step on, are logged and reported.
+  installFaultHandlers();
   // Bind the UI toolkit; the app draws Android's look everywhere.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   // The Portuguese texts are fetched while the rest starts.
@@ -43,11 +48,17 @@ async function main(): Promise<void> {
   void device().lockPortrait().catch(() => undefined);
   await init();
   installBackButton();
-  createRoot(document.getElementById('root')!).render(
+  const app = (
     <RestartWidget>
       <ZuniraBuyerApp />
-    </RestartWidget>,
+    </RestartWidget>
   );
+  // React's own reports print a fault's message as it is: the boundaries report what
+  // they catch, and a fault above them is reported here, masked.
+  createRoot(document.getElementById('root')!, {
+    onCaughtError: () => undefined,
+    onUncaughtError: (error) => reportFault(error, 'app root', true),
+  }).render(settings.development ? <StrictMode>{app}</StrictMode> : app);
 }
 
-void main();
+main().catch((error: unknown) => reportFault(error, 'start-up', true));

@@ -15,6 +15,8 @@ export interface Settings {
   fallbackProductImageUrl: string;
   /** Also the fallback of banner pictures. */
   fallbackCategoryImageUrl: string;
+  /** A development build (`npm run dev`): React's extra checks (`<StrictMode>`) are on. */
+  development: boolean;
   firebase: {
     apiKey: string;
     appId: string;
@@ -53,6 +55,7 @@ export function readSettings(env: Env): Settings {
     storeListingUrl: text(env, 'VITE_STORE_LISTING_URL'),
     fallbackProductImageUrl: text(env, 'VITE_FALLBACK_PRODUCT_IMAGE_URL'),
     fallbackCategoryImageUrl: text(env, 'VITE_FALLBACK_CATEGORY_IMAGE_URL'),
+    development: env['DEV'] === true,
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
       appId: text(env, 'VITE_FIREBASE_APP_ID'),

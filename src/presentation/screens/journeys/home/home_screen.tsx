@@ -9,6 +9,7 @@ import {
   SearchTabLoaded,
   type BottomNavigationState,
 } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
+import { FaultBoundary } from '@/presentation/controls/fault_boundary';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
@@ -39,6 +40,11 @@ function TabBody({ state, verifyToken }: { state: BottomNavigationState; verifyT
   return <div />;
 }
 
+/** The tab a state shows; the first state shows the home tab. */
+function tabName(state: BottomNavigationState): string {
+  return state instanceof BottomNavigationInitial ? 'HomeTabLoaded' : String(state);
+}
+
 /** The home shell: the current tab above the bottom tab bar. */
 export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): ReactElement {
   useScreenName('Home Screen');
@@ -60,7 +66,10 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
     <>
       <IonContent className="white-page" id="home-screen">
         <div style={{ paddingTop: 'env(safe-area-inset-top)', minHeight: '100%' }} data-tab={String(state)}>
-          <TabBody state={state} verifyToken={verifyToken} />
+          {/* A new tab is a new boundary: a fault in one tab never follows the buyer to the next. */}
+          <FaultBoundary key={tabName(state)} where={`${tabName(state)} tab`}>
+            <TabBody state={state} verifyToken={verifyToken} />
+          </FaultBoundary>
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
