@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
 import { createHttpClient } from '@/http_client/app_interceptor';
 import { refusedUrl, startServer } from '@/http_client/fixtures/local_server';
 import type { Answer, LocalServer, SeenRequest } from '@/http_client/fixtures/local_server';
@@ -30,7 +31,7 @@ afterEach(async () => {
 
 async function serve(answer: (request: SeenRequest) => Answer): Promise<[HttpClient, LocalServer]> {
   server = await startServer(answer);
-  return [createHttpClient({ baseUrl: server.url }), server];
+  return [createHttpClient(new LocalDataSharedPreferenceService(), { baseUrl: server.url }), server];
 }
 
 type Call = (client: HttpClient, url: string, header?: Record<string, unknown>) => Promise<unknown>;
@@ -105,7 +106,7 @@ describe('answers and failure texts', () => {
 
   it.each(operations)('%s with the shop out of reach throws the offline text', async (op) => {
     const url = await refusedUrl();
-    const client = createHttpClient({ baseUrl: url });
+    const client = createHttpClient(new LocalDataSharedPreferenceService(), { baseUrl: url });
     await expect(calls[op](client, `${url}v1/Product`, { requiredToken: true })).rejects.toBe(OFFLINE_TEXT);
   });
 

@@ -11,7 +11,7 @@ import {
 } from '@/presentation/blocs/product_bloc/product_state';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { BackArrowButton } from '@/presentation/controls/back_arrow_button';
@@ -38,6 +38,7 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
   useScreenName('Category Screen');
   const productBloc = useRegistry(ProductBloc);
   const tabs = useBottomNavigationBloc();
+  const tabIndex = usePublished(tabs.index);
   const state = useBlocState(productBloc);
   const [selected, setSelected] = useState(() => (categories[index] === undefined ? -1 : index));
   const started = useRef(false);
@@ -82,7 +83,7 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
         <CategoryBody state={state} verifyToken={verifyToken} />
       </IonContent>
       <IonFooter className="ion-no-border">
-        <ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void onTabTapped(i)} />
+        <ReusableBottomNavigationBar index={tabIndex} onTap={(i) => void onTabTapped(i)} />
       </IonFooter>
     </>
   );

@@ -11,7 +11,7 @@ import {
 } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { FaultBoundary } from '@/presentation/controls/fault_boundary';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { CartTab } from '@/presentation/screens/journeys/cart/cart_tab';
 import { HomeTab } from '@/presentation/screens/journeys/home/home_tab';
@@ -49,6 +49,7 @@ function tabName(state: BottomNavigationState): string {
 export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): ReactElement {
   useScreenName('Home Screen');
   const tabs = useBottomNavigationBloc();
+  const tabIndex = usePublished(tabs.index);
   const state = useBlocState(tabs);
   const resetPending = useRef(reset);
 
@@ -58,7 +59,6 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
   useEffect(() => {
     if (!resetPending.current) return;
     resetPending.current = false;
-    tabs.currentIndex = 0;
     void tabs.onPageTapped(0);
   });
 
@@ -74,7 +74,7 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar
-          child={<ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void tabs.onPageTapped(i)} />}
+          child={<ReusableBottomNavigationBar index={tabIndex} onTap={(i) => void tabs.onPageTapped(i)} />}
         />
       </IonFooter>
     </>

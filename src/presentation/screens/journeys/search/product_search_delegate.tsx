@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { DataProduct } from '@/domain/entities/product';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
@@ -11,7 +11,7 @@ import {
   ProductLoadingFinished,
 } from '@/presentation/blocs/product_bloc/product_state';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { BackArrowButton, iconButtonStyle } from '@/presentation/controls/back_arrow_button';
 import { navigator } from '@/presentation/navigation/navigator';
@@ -34,9 +34,7 @@ export function ProductSearchDelegate(): ReactElement {
   const [submitted, setSubmitted] = useState(false);
   const input = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    void productBloc.getAllProduct();
-  }, [productBloc]);
+  useLoadOnShow(productBloc, () => void productBloc.getAllProduct());
 
   const onChange = (text: string): void => {
     setQuery(text);
