@@ -12,7 +12,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@/presentation/themes/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { settings } from '@/core/config/settings';
 import { appFileLayer } from '@/core/storage/capacitor_file_layer';
 import { openProductBoxes } from '@/core/storage/product_boxes';
@@ -24,8 +24,24 @@ import { installFaultHandlers, reportFault } from '@/platform/faults';
 import { initPictureCache } from '@/platform/picture_cache';
 import { capacitorPreferences, setPreferenceStore } from '@/platform/preferences';
 import { capacitorSecureStore, setSecureStore } from '@/platform/secure_store';
+import { reloadToTakeOver, singleTab, takeOverAsked } from '@/platform/single_tab';
 import { RestartWidget } from '@/presentation/restart_widget';
+import { OtherTabPage } from '@/presentation/screens/initial/other_tab_page';
 import { preloadLocalizations, ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
+
+// React's own reports print a fault's message as it is: the boundaries report what they
+// catch, and a fault above them is reported here, masked.
+function newRoot(): Root {
+  return createRoot(document.getElementById('root')!, {
+    onCaughtError: () => undefined,
+    onUncaughtError: (error) => reportFault(error, 'app root', true),
+  });
+}
+
+/** Shows that another tab runs the app; resolves when the buyer taps "Usar aqui". */
+function askToUseHere(root: Root): Promise<void> {
+  return new Promise((resolve) => root.render(<OtherTabPage onUseHere={() => resolve()} />));
+}
 
 /** Start-up, strictly in order: each step is awaited unless said otherwise. */
 async function main(): Promise<void> {
@@ -42,9 +58,30 @@ async function main(): Promise<void> {
   // the network). The worker is registered once the page has loaded, so this does not
   // hold the launch back.
   await initPictureCache();
+  // One tab runs the app: in another tab the buyer is asked first, and taking the app
+  // over waits until that tab has closed its boxes.
+  const tab = singleTab();
+  let root = newRoot();
+  if (!(await tab.claim({ steal: takeOverAsked() }))) {
+    await askToUseHere(root);
+    await tab.claim({ steal: true });
+  }
+  const releaseBoxes = await tab.holdBoxes();
   // The cart and favourites boxes live in the app's data directory; both are open
   // before the registry is filled, favourites first.
-  setProductBoxes(await openProductBoxes(appFileLayer()));
+  const boxes = await openProductBoxes(appFileLayer());
+  setProductBoxes(boxes);
+  tab.onTakenOver(() => {
+    // Another tab took the app over: this one shows why, with its own "Usar aqui", and
+    // lets the boxes go once the writes in flight have ended.
+    root.unmount();
+    root = newRoot();
+    void askToUseHere(root).then(reloadToTakeOver);
+    void boxes.store
+      .close()
+      .catch((error: unknown) => reportFault(error, 'closing the boxes'))
+      .finally(releaseBoxes);
+  });
   void device().lockPortrait().catch(() => undefined);
   await init();
   installBackButton();
@@ -53,12 +90,7 @@ async function main(): Promise<void> {
       <ZuniraBuyerApp />
     </RestartWidget>
   );
-  // React's own reports print a fault's message as it is: the boundaries report what
-  // they catch, and a fault above them is reported here, masked.
-  createRoot(document.getElementById('root')!, {
-    onCaughtError: () => undefined,
-    onUncaughtError: (error) => reportFault(error, 'app root', true),
-  }).render(settings.development ? <StrictMode>{app}</StrictMode> : app);
+  root.render(settings.development ? <StrictMode>{app}</StrictMode> : app);
 }
 
 main().catch((error: unknown) => reportFault(error, 'start-up', true));
