@@ -39,6 +39,7 @@ export function MessengerHost(): ReactElement {
   return (
     <>
       <IonToast
+        key={snack?.id ?? 'none'}
         isOpen={snack !== undefined}
         message={snack?.message}
         duration={snack?.duration}
