@@ -66,22 +66,29 @@ async function main(): Promise<void> {
     await askToUseHere(root);
     await tab.claim({ steal: true });
   }
+  // Another tab may take the app over at any moment, even before the boxes are open:
+  // this one then shows why, with its own "Usar aqui", and lets the boxes go once the
+  // writes in flight have ended.
+  let givenUp = false;
+  let letBoxesGo = (): void => undefined;
+  tab.onTakenOver(() => {
+    givenUp = true;
+    root.unmount();
+    root = newRoot();
+    void askToUseHere(root).then(reloadToTakeOver);
+    letBoxesGo();
+  });
   const releaseBoxes = await tab.holdBoxes();
   // The cart and favourites boxes live in the app's data directory; both are open
   // before the registry is filled, favourites first.
   const boxes = await openProductBoxes(appFileLayer());
-  setProductBoxes(boxes);
-  tab.onTakenOver(() => {
-    // Another tab took the app over: this one shows why, with its own "Usar aqui", and
-    // lets the boxes go once the writes in flight have ended.
-    root.unmount();
-    root = newRoot();
-    void askToUseHere(root).then(reloadToTakeOver);
+  letBoxesGo = () =>
     void boxes.store
       .close()
       .catch((error: unknown) => reportFault(error, 'closing the boxes'))
       .finally(releaseBoxes);
-  });
+  if (givenUp) return letBoxesGo();
+  setProductBoxes(boxes);
   void device().lockPortrait().catch(() => undefined);
   await init();
   installBackButton();
@@ -90,7 +97,7 @@ async function main(): Promise<void> {
       <ZuniraBuyerApp />
     </RestartWidget>
   );
-  root.render(settings.development ? <StrictMode>{app}</StrictMode> : app);
+  if (!givenUp) root.render(settings.development ? <StrictMode>{app}</StrictMode> : app);
 }
 
 main().catch((error: unknown) => reportFault(error, 'start-up', true));
