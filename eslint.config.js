@@ -3,10 +3,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const layer = (files, patterns, message) => ({
+const layer = (files, patterns, message, ignores = []) => ({
   files,
+  ignores,
   rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
 });
+
+// Tests and their fixtures may set up any layer they exercise.
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -17,6 +21,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-non-null-assertion': 'off',
@@ -37,6 +42,25 @@ export default tseslint.config(
     ['src/presentation/blocs/**'],
     ['@/presentation/screens/*', '@/presentation/controls/*', '@/di/*', 'react', '@ionic/*', '@capacitor/*'],
     'State holders get their repositories and services through the constructor; no UI or platform imports.',
+  ),
+  layer(
+    ['src/http_client/**'],
+    ['@/presentation/*', '@/di/*', '@/core/data/service/*', '@/core/data/repositories/*', 'react', '@ionic/*'],
+    'The HTTP client reaches the session through the port given to createHttpClient, not through the services.',
+    tests,
+  ),
+  layer(
+    ['src/platform/**'],
+    ['@/presentation/*', '@/di/*', 'react', '@ionic/*'],
+    'Platform adapters never import the screens: whatever they must do in the app is handed in.',
+    tests,
+  ),
+  layer(
+    ['src/presentation/screens/**', 'src/presentation/controls/**'],
+    ['@/di/*', '@/http_client/*'],
+    'Screens take their state holders through the hooks (useRegistry, the tree), not from the registry or the HTTP client.',
+    // The onboarding steps refill the registry as the account changes.
+    [...tests, 'src/presentation/screens/onboarding_flow/name_screen.tsx', 'src/presentation/screens/onboarding_flow/email_screen.tsx'],
   ),
   layer(['shop/**'], ['@/*'], 'The local shop is a separate program: it does not import the app.'),
   {

@@ -6,8 +6,10 @@ import { ProductRepository } from '@/core/data/repositories/product_repository/p
 import { AuthService } from '@/core/data/service/auth_service';
 import { CartService } from '@/core/data/service/cart_service';
 import { FavoriteService } from '@/core/data/service/favorite_service';
+import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { createHttpClient } from '@/http_client/app_interceptor';
+import { preloadHttp } from '@/http_client/http_client';
 import { IHttpClient } from '@/http_client/i_http_client';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
@@ -35,11 +37,11 @@ export function setProductBoxes(open: Pick<ProductBoxes, 'favoriteBox' | 'cartBo
  */
 export async function init(): Promise<void> {
   if (!boxes) throw new Error('The cart and favourites boxes must be opened before the registry is filled');
-  sl.registerSingleton(IHttpClient, createHttpClient());
+  sl.registerSingleton(IHttpClient, createHttpClient(new LocalDataSharedPreferenceService()));
   const http = sl.get(IHttpClient);
   sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => new AuthService().verifyToken()));
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
-  sl.registerSingleton(AuthBloc, new AuthBloc(new AuthRepository(http)));
+  sl.registerSingleton(AuthBloc, new AuthBloc(new AuthRepository(http), () => new AuthService(), preloadHttp));
   sl.registerSingleton(ProductBloc, new ProductBloc(new ProductRepository(http)));
   sl.registerSingleton(FavoriteBloc, new FavoriteBloc(new FavoriteService(boxes.favoriteBox)));
   sl.registerSingleton(CartBloc, new CartBloc(new CartService(boxes.cartBox)));

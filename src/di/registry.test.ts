@@ -49,7 +49,7 @@ describe('service registry', () => {
     expect(sl.get(CartBloc)).toBe(firstCart);
     const firstClient = sl.get(IHttpClient);
     const tabs = sl.get(BottomNavigationBloc);
-    tabs.currentIndex = 3;
+    tabs.index.set(3);
     expect(sl.get(AuthBloc)).toBe(firstAuth);
     expect(sl.get(BottomNavigationBloc)).not.toBe(tabs);
     expect(sl.get(LanguageBloc).state.locale).toBe('pt');

@@ -1,8 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { settings, supportPhoneGrouped } from '@/core/config/settings';
 import { isJsonObject } from '@/core/data/dtos/json';
-import { AuthService } from '@/core/data/service/auth_service';
-import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
 import { HttpClient, isHttpFailure, newAxiosInstance, OFFLINE_MESSAGE } from '@/http_client/http_client';
 import type { HttpInterceptor } from '@/http_client/http_client';
 
@@ -50,6 +48,16 @@ const CONNECTION_FAILURES: ReadonlySet<string> = new Set([
 /** Requests that went out with the buyer's token; only those may renew it on a 401. */
 const sentWithToken = new WeakSet<InternalAxiosRequestConfig>();
 
+/**
+ * What the interceptor needs of the stored session: values by their session key. The
+ * registry fill hands in the session service; the HTTP code never reaches for it.
+ */
+export interface SessionPort {
+  getUserData(key: string): Promise<string | undefined>;
+  save(key: string, value: string): Promise<boolean>;
+  deleteKey(key: string): Promise<boolean>;
+}
+
 export interface AppInterceptorOptions {
   /** Shop API base URL, ending with "/". */
   baseUrl?: string;
@@ -70,7 +78,10 @@ export class AppInterceptor implements HttpInterceptor {
   private readonly supportPhone: string;
   private readonly renewsToken: boolean;
 
-  constructor(options: AppInterceptorOptions = {}) {
+  constructor(
+    private readonly session: SessionPort,
+    options: AppInterceptorOptions = {},
+  ) {
     this.baseUrl = options.baseUrl ?? settings.shopApiBaseUrl;
     this.supportPhone = options.supportPhone ?? settings.supportPhone;
     this.renewsToken = options.renewsToken ?? true;
@@ -79,7 +90,7 @@ export class AppInterceptor implements HttpInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (!config.headers.has(TOKEN_MARKER)) return config;
     config.headers.delete(TOKEN_MARKER);
-    const token = await new LocalDataSharedPreferenceService().getUserData('token');
+    const token = await this.session.getUserData('token');
     // Without a stored token the request still goes: the server's 401 then starts the renewal.
     config.headers.set('Authorization', `Bearer ${token ?? ''}`);
     sentWithToken.add(config);
@@ -89,7 +100,7 @@ export class AppInterceptor implements HttpInterceptor {
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const url = response.config.url ?? '';
     if (response.status === 200 && CAPTURED_REQUESTS.some((part) => url.includes(part))) {
-      await captureSession(response.data);
+      await captureSession(this.session, response.data);
     }
     return response;
   }
@@ -124,10 +135,13 @@ export class AppInterceptor implements HttpInterceptor {
 
   /** Asks the shop for a new access token; gives it, or throws when there is none. */
   private async renewToken(): Promise<string> {
-    const local = new LocalDataSharedPreferenceService();
-    const refreshToken = (await local.getUserData('refreshToken')) ?? '';
+    const refreshToken = (await this.session.getUserData('refreshToken')) ?? '';
     const client = new HttpClient([
-      new AppInterceptor({ baseUrl: this.baseUrl, supportPhone: this.supportPhone, renewsToken: false }),
+      new AppInterceptor(this.session, {
+        baseUrl: this.baseUrl,
+        supportPhone: this.supportPhone,
+        renewsToken: false,
+      }),
     ]);
     const response = await client.post(
       `${this.baseUrl}v1/Account/refresh-token?token=${encodeURIComponent(refreshToken)}`,
@@ -138,7 +152,7 @@ export class AppInterceptor implements HttpInterceptor {
     const token = isJsonObject(data) ? data['token'] : undefined;
     if (typeof token !== 'string') throw new Error('renewal answer without a token');
     // Only a confirmed renewal is kept; the refresh token itself stays as it is.
-    if (isJsonObject(body) && body['succeeded'] === true) await local.save('token', token);
+    if (isJsonObject(body) && body['succeeded'] === true) await this.session.save('token', token);
     return token;
   }
 
@@ -161,20 +175,18 @@ export class AppInterceptor implements HttpInterceptor {
  * account is left beside the new one. The writes start together, in order, and are all
  * done before the answer reaches the caller (the caller restarts the app next).
  */
-async function captureSession(body: unknown): Promise<void> {
+async function captureSession(session: SessionPort, body: unknown): Promise<void> {
   const data = isJsonObject(body) ? body['data'] : undefined;
   // A refused confirmation carries no account: the stored session stays as it was.
   if (!isJsonObject(data)) return;
-  const auth = new AuthService();
-  const local = new LocalDataSharedPreferenceService();
   const writes = CAPTURED_FIELDS.map(([field, key]) => {
     const value = data[field];
     let write: Promise<boolean>;
     if (typeof value === 'string') {
-      write = auth.saveUserData(key, value);
+      write = session.save(key, value);
     } else {
       debug(`login answer without a text "${field}"; "${key}" removed`);
-      write = local.deleteKey(key);
+      write = session.deleteKey(key);
     }
     return write.catch((error: unknown) => debug(`could not store "${key}"`, error));
   });
@@ -187,7 +199,7 @@ function debug(what: string, error?: unknown): void {
   console.debug(`AppInterceptor: ${what}`, kind);
 }
 
-/** The app's one HTTP client: an `HttpClient` with one `AppInterceptor`. */
-export function createHttpClient(options: AppInterceptorOptions = {}): HttpClient {
-  return new HttpClient([new AppInterceptor(options)]);
+/** The app's one HTTP client: an `HttpClient` with one `AppInterceptor` over the session. */
+export function createHttpClient(session: SessionPort, options: AppInterceptorOptions = {}): HttpClient {
+  return new HttpClient([new AppInterceptor(session, options)]);
 }

@@ -1,15 +1,18 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
-/** Screen-name reporting and the collection switch. */
+/** Screen-name reporting, the collection switch and, where the backend has them, fault events. */
 export interface Analytics {
   setCollectionEnabled(enabled: boolean): Promise<void>;
   setCurrentScreen(name: string): Promise<void>;
+  /** An exception event: a short description with nothing of the buyer in it. */
+  logException?(description: string, fatal: boolean): Promise<void>;
 }
 
 /** Off the phone: prints screen names to the debug console and keeps them. */
 export class AnalyticsRecorder implements Analytics {
   readonly screens: string[] = [];
+  readonly exceptions: Array<{ description: string; fatal: boolean }> = [];
   enabled = false;
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
@@ -19,6 +22,10 @@ export class AnalyticsRecorder implements Analytics {
   async setCurrentScreen(name: string): Promise<void> {
     this.screens.push(name);
     console.debug(`[analytics] screen: ${name}`);
+  }
+
+  async logException(description: string, fatal: boolean): Promise<void> {
+    this.exceptions.push({ description, fatal });
   }
 }
 
@@ -34,6 +41,10 @@ export const firebaseAnalytics = {
   },
   async setCurrentScreen(name: string): Promise<void> {
     await FirebaseAnalytics.setCurrentScreen({ screenName: name });
+  },
+  async logException(description: string, fatal: boolean): Promise<void> {
+    // "app_exception" and "error" are reserved by Firebase; "exception" is the usual name.
+    await FirebaseAnalytics.logEvent({ name: 'exception', params: { description, fatal } });
   },
 } satisfies Analytics;
 

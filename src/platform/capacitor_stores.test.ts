@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeLocalStorage } from '@/platform/fixtures/fake_local_storage';
-import { capacitorPreferences, memoryPreferences } from '@/platform/preferences';
-import type { PreferenceStore } from '@/platform/preferences';
-import { capacitorSecureStore, memorySecureStore } from '@/platform/secure_store';
+import { memoryKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
+import { capacitorPreferences } from '@/platform/preferences';
+import { capacitorSecureStore } from '@/platform/secure_store';
 
 // In the browser both plugins keep their values in localStorage, side by side.
 let localStorage: Storage;
@@ -13,13 +13,12 @@ beforeAll(() => {
 });
 afterAll(() => vi.unstubAllGlobals());
 
-describe.each<[string, () => PreferenceStore]>([
+describe.each<[string, () => KeyValueStore]>([
   ['capacitorPreferences', () => capacitorPreferences],
   ['capacitorSecureStore', () => capacitorSecureStore],
-  ['memoryPreferences', () => memoryPreferences()],
-  ['memorySecureStore', () => memorySecureStore()],
+  ['memoryKeyValueStore', () => memoryKeyValueStore()],
 ])('%s', (_, make) => {
-  let store: PreferenceStore;
+  let store: KeyValueStore;
   beforeEach(async () => {
     store = make();
     await store.clear();

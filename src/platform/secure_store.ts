@@ -1,18 +1,11 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { memoryKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
 
 /**
  * Key/value store of texts for secrets (the access and refresh tokens): encrypted with
  * a Keystore key on Android. Same contract as the preference store.
  */
-export interface SecureStore {
-  /** The text stored under the key, or `undefined` when there is none. */
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Removes every key of the app. */
-  clear(): Promise<void>;
-  keys(): Promise<string[]>;
-}
+export type SecureStore = KeyValueStore;
 
 /**
  * `@aparajita/capacitor-secure-storage`: Android Keystore on the phone, its web form
@@ -37,29 +30,7 @@ export const capacitorSecureStore = {
   },
 } satisfies SecureStore;
 
-/** A secure store that lives in memory only (unit tests). */
-export function memorySecureStore(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    async get(key: string): Promise<string | undefined> {
-      return values.get(key);
-    },
-    async set(key: string, value: string): Promise<void> {
-      values.set(key, value);
-    },
-    async remove(key: string): Promise<void> {
-      values.delete(key);
-    },
-    async clear(): Promise<void> {
-      values.clear();
-    },
-    async keys(): Promise<string[]> {
-      return [...values.keys()];
-    },
-  } satisfies SecureStore;
-}
-
-let current: SecureStore = memorySecureStore();
+let current: SecureStore = memoryKeyValueStore();
 
 /** The shared secure store. In memory until the app's start-up sets the device one. */
 export function secureStore(): SecureStore {

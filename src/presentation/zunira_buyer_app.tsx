@@ -9,6 +9,8 @@ import {
 } from '@/presentation/app_localizations';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { FaultBoundary } from '@/presentation/controls/fault_boundary';
+import { guardScreen } from '@/presentation/navigation/guarded_screen';
 import { messenger } from '@/presentation/navigation/messenger';
 import { navigator } from '@/presentation/navigation/navigator';
 import { LoadingPage } from '@/presentation/screens/initial/loading_page';
@@ -71,7 +73,14 @@ function LocalizedApp({ locale }: { locale: string }): ReactElement {
   return (
     <LocalizationsContext value={localizations}>
       <IonApp>
-        <IonNav ref={(nav) => navigator.attach(nav)} root={() => <LoadingPage />} />
+        <FaultBoundary where="screen stack" page>
+          <IonNav
+            ref={(nav) => navigator.attach(nav)}
+            root={guardScreen(() => (
+              <LoadingPage />
+            ))}
+          />
+        </FaultBoundary>
         <DeferredMessengerHost />
       </IonApp>
     </LocalizationsContext>

@@ -17,6 +17,8 @@ export interface Settings {
   fallbackCategoryImageUrl: string;
   /** A picture worker was built with the app (a production build; not the development server). */
   pictureWorker: boolean;
+  /** A development build (`npm run dev`): React's extra checks (`<StrictMode>`) are on. */
+  development: boolean;
   firebase: {
     apiKey: string;
     appId: string;
@@ -56,6 +58,7 @@ export function readSettings(env: Env): Settings {
     fallbackProductImageUrl: text(env, 'VITE_FALLBACK_PRODUCT_IMAGE_URL'),
     fallbackCategoryImageUrl: text(env, 'VITE_FALLBACK_CATEGORY_IMAGE_URL'),
     pictureWorker: text(env, 'VITE_PICTURE_WORKER') === '1',
+    development: env['DEV'] === true,
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
       appId: text(env, 'VITE_FIREBASE_APP_ID'),

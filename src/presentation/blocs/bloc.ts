@@ -50,3 +50,38 @@ export abstract class Bloc<S> {
 export function sameClass<S extends object>(a: S, b: S): boolean {
   return a.constructor === b.constructor;
 }
+
+/**
+ * A single value a holder publishes beside its states (the tab bar's selected index, the
+ * cart's quantities asked for but not yet written). Views draw it through
+ * `usePublished`; every change is a new value and reaches every listener.
+ */
+export class Published<T> {
+  private current: T;
+  private readonly listeners = new Set<Listener<T>>();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set(next: T): void {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  subscribe(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    this.listeners.clear();
+  }
+}

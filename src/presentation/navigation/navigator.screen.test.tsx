@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from './navigator';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -27,8 +27,7 @@ function Screen({ name }: { name: string }): ReactElement {
   );
 }
 
-const visible = () =>
-  [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')].map((e) => e.id);
+const visible = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')].map((e) => e.id);
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
@@ -98,5 +97,37 @@ describe('navigator', () => {
     await navigator.back();
     await until(() => visible().includes('screen-root'));
     expect(handled).toEqual(['details']);
+  });
+
+  it('reports a push that fails and keeps no entry for it: the next screen settles only when it closes', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    createRoot(host).render(<Stack />);
+    await until(() => visible().includes('screen-root'));
+    await navigator.replaceAll(() => <Screen name="root" />);
+    await new Promise((r) => setTimeout(r, 50));
+    const nav = [...document.querySelectorAll('ion-nav')].at(-1)!;
+    const refused = new Error('view could not be attached');
+    vi.spyOn(nav, 'push').mockImplementationOnce(() => Promise.reject(refused));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(navigator.push(() => <Screen name="never" />)).rejects.toBe(refused);
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[fault\] screen push: Error: view could not be attached/),
+    );
+    expect(nav.push).toHaveBeenCalledTimes(1);
+
+    let nextClosed = false;
+    let topClosed = false;
+    void navigator.push(() => <Screen name="next" />).then(() => (nextClosed = true));
+    await until(() => visible().includes('screen-next'));
+    void navigator.push(() => <Screen name="top" />).then(() => (topClosed = true));
+    await until(() => visible().includes('screen-top'));
+    await navigator.pop();
+    await until(() => topClosed && visible().includes('screen-next'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nextClosed).toBe(false);
+    await navigator.pop();
+    await until(() => nextClosed);
+    logged.mockRestore();
   });
 });

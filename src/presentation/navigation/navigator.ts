@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { reportFault } from '@/platform/faults';
+import { guardScreen } from '@/presentation/navigation/guarded_screen';
 
 export type ScreenRender = () => ReactElement;
 
@@ -11,7 +13,7 @@ export interface PushOptions {
  * The screen stack. Screens are pushed, never routed. The facade sits over Ionic's
  * `IonNav` element and keeps, for every pushed screen, a promise that settles when the
  * screen leaves the stack, however it leaves (our own pop, the header's back button, a
- * replace).
+ * replace). Every screen is drawn inside its own fault boundary.
  */
 class Navigator {
   private nav: HTMLIonNavElement | null = null;
@@ -56,14 +58,31 @@ class Navigator {
   }
 
   /**
-   * Opens a screen on top; resolves when that screen closes. `animated: false` shows it
+   * Opens a screen on top; resolves when that screen closes, rejects when it could not be
+   * opened (the fault is reported). `animated: false` shows it
    * at once (a view transition animates it instead); `onShown` runs once it is on screen.
    */
   push(render: ScreenRender, { animated = true, onShown }: PushOptions = {}): Promise<void> {
-    return new Promise<void>((resolve) => {
+    return new Promise<void>((resolve, reject) => {
       this.waiters.push(resolve);
       this.changed();
-      void this.el.push(render, undefined, { animated }).finally(() => onShown?.());
+      let pushed: Promise<unknown>;
+      try {
+        pushed = this.el.push(guardScreen(render), undefined, { animated });
+      } catch (error) {
+        pushed = Promise.reject(error);
+      }
+      pushed.then(
+        () => onShown?.(),
+        (error: unknown) => {
+          // The screen never opened: its entry goes, or it would be settled in place of
+          // the next screen's when that one is pushed and the stack changes.
+          const entry = this.waiters.lastIndexOf(resolve);
+          if (entry >= 0) this.waiters.splice(entry, 1);
+          reportFault(error, 'screen push');
+          reject(error instanceof Error ? error : new Error('The screen could not be opened'));
+        },
+      );
     });
   }
 
@@ -100,7 +119,7 @@ class Navigator {
     const closing = this.waiters;
     this.waiters = [undefined];
     this.changed();
-    await this.el.setRoot(render);
+    await this.el.setRoot(guardScreen(render));
     for (const resolve of closing) resolve?.();
   }
 

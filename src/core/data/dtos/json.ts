@@ -1,14 +1,25 @@
 /**
  * Type checks shared by every parser. A missing key and an explicit null both give
- * `undefined`; a present value of the wrong JSON type throws a `TypeError` naming the key.
- * Parsers never catch.
+ * `undefined`; a present value of the wrong JSON type throws a `JsonTypeError` naming the
+ * key. Parsers never catch.
  */
 
 export type JsonObject = Record<string, unknown>;
 
-function wrongType(key: string, expected: string, value: unknown): TypeError {
-  const got = Array.isArray(value) ? 'array' : typeof value;
-  return new TypeError(`"${key}": expected ${expected}, got ${got}`);
+/**
+ * The one way an answer fails to parse: a `TypeError` naming the key (its text form stays
+ * "TypeError: …"), of its own class so that a wrongly typed answer can be told apart from
+ * a fault in the app's own code.
+ */
+export class JsonTypeError extends TypeError {}
+
+/** Names the JSON type of a value, as the parse failures quote it. */
+export function jsonTypeOf(value: unknown): string {
+  return Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+}
+
+export function wrongType(key: string, expected: string, value: unknown): JsonTypeError {
+  return new JsonTypeError(`"${key}": expected ${expected}, got ${jsonTypeOf(value)}`);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -56,7 +67,7 @@ export function optDateTime(json: JsonObject, key: string): Date | undefined {
   if (v === undefined) return undefined;
   const date = new Date(v);
   if (!/^\d{4}-\d{2}-\d{2}/.test(v) || Number.isNaN(date.getTime())) {
-    throw new TypeError(`"${key}": not an ISO 8601 date-time: ${v}`);
+    throw new JsonTypeError(`"${key}": not an ISO 8601 date-time`);
   }
   return date;
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/data/service/auth_service';
 import { fakeJwt } from '@/core/data/service/fixtures/jwt';
-import { memoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { memoryKeyValueStore } from '@/platform/key_value_store';
+import { setPreferenceStore } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
-import { memorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { setSecureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store';
 
 let preferences: PreferenceStore;
@@ -40,8 +41,8 @@ function deferred<S extends PreferenceStore | SecureStore>(store: S): S {
 }
 
 beforeEach(() => {
-  preferences = memoryPreferences();
-  secrets = memorySecureStore();
+  preferences = memoryKeyValueStore();
+  secrets = memoryKeyValueStore();
   setPreferenceStore(preferences);
   setSecureStore(secrets);
 });

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
-import { memoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { memoryKeyValueStore } from '@/platform/key_value_store';
+import { setPreferenceStore } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
-import { memorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { setSecureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store';
 
 let preferences: PreferenceStore;
@@ -10,8 +11,8 @@ let secrets: SecureStore;
 const local = new LocalDataSharedPreferenceService();
 
 beforeEach(() => {
-  preferences = memoryPreferences();
-  secrets = memorySecureStore();
+  preferences = memoryKeyValueStore();
+  secrets = memoryKeyValueStore();
   setPreferenceStore(preferences);
   setSecureStore(secrets);
 });

@@ -4,8 +4,9 @@ import { AuthService } from '@/core/data/service/auth_service';
 import { AuthParams } from '@/domain/entities/auth';
 import { HttpException } from '@/http_client/http_response';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
-import { memoryPreferences, setPreferenceStore } from '@/platform/preferences';
-import { memorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { memoryKeyValueStore } from '@/platform/key_value_store';
+import { setPreferenceStore } from '@/platform/preferences';
+import { setSecureStore } from '@/platform/secure_store';
 
 type Outcome = [HttpException, boolean] | Error | string;
 
@@ -82,8 +83,8 @@ describe('network operations', () => {
 
 describe('session wrappers', () => {
   beforeEach(() => {
-    setPreferenceStore(memoryPreferences({ name: 'Ana Neto', previewPage: 'email_screen' }));
-    setSecureStore(memorySecureStore({ token: 'not-a-jwt' }));
+    setPreferenceStore(memoryKeyValueStore({ name: 'Ana Neto', previewPage: 'email_screen' }));
+    setSecureStore(memoryKeyValueStore({ token: 'not-a-jwt' }));
   });
 
   it('read and write through the session and publish nothing', async () => {

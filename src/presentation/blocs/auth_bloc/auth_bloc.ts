@@ -27,8 +27,14 @@ export class AuthBloc extends Bloc<AuthState> {
   constructor(
     private readonly repository: IAuth,
     private readonly makeService: () => AuthService = () => new AuthService(),
+    private readonly warmUpConnection: () => void = () => undefined,
   ) {
     super(new AuthInitialState(), sameClass);
+  }
+
+  /** Fetches the code that talks to the shop ahead of the first request (while the buyer types). */
+  preloadConnection(): void {
+    this.warmUpConnection();
   }
 
   sendCode(phoneNumber: string, { isLogin = false }: { isLogin?: boolean } = {}): Promise<AuthOutcome> {

@@ -55,4 +55,18 @@ describe('BottomNavigationBloc', () => {
     await Promise.all([first, second]);
     expect(seen).toEqual(['ProfileTabLoaded']);
   });
+
+  it('publishes the tapped index at the tap, before the check completes; the tab follows the check', async () => {
+    let answer!: (valid: boolean) => void;
+    const bloc = new BottomNavigationBloc(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const indexes: number[] = [];
+    bloc.index.subscribe((i) => indexes.push(i));
+    const seen = record(bloc);
+    const tapped = bloc.onPageTapped(2);
+    expect(indexes).toEqual([2]);
+    expect(seen).toEqual([]);
+    answer(true);
+    await tapped;
+    expect(seen).toEqual(['CartTabLoaded']);
+  });
 });

@@ -317,6 +317,25 @@ describe('CartBloc quick taps', () => {
   });
 });
 
+describe('CartBloc pending quantities', () => {
+  it('publishes each asked quantity at the tap and drops it once written', async () => {
+    const { store, bloc } = await buildBloc([['A', 1]]);
+    const seen: Array<Record<string, number>> = [];
+    bloc.pendingQuantities.subscribe((m) => seen.push(Object.fromEntries([...m].map(([id, q]) => [String(id), q]))));
+    const release = store.hold();
+    const first = bloc.saveCart({ ...product('A'), quantity: 2 });
+    const second = bloc.saveCart({ ...product('A'), quantity: 3 });
+    // Published within the taps, before any write: the views draw 3 at once.
+    expect(seen).toEqual([{ A: 2 }, { A: 3 }]);
+    expect(bloc.quantityOf(product('A'))).toBe(3);
+    release();
+    await Promise.all([first, second]);
+    expect(seen.at(-1)).toEqual({});
+    expect(bloc.quantityOf(product('A'))).toBe(3);
+    expect(store.lines()).toEqual([['A', 3]]);
+  });
+});
+
 describe('CartBloc over the cart box on disk', () => {
   it('keeps one line for concurrent changes of one product, and finds it again after a restart', async () => {
     const dir = tempDir('cart-bloc-');

@@ -1,5 +1,5 @@
 import type { CartService } from '@/core/data/service/cart_service';
-import { Bloc } from '@/presentation/blocs/bloc';
+import { Bloc, Published } from '@/presentation/blocs/bloc';
 import {
   CartEmpty,
   CartError,
@@ -41,6 +41,11 @@ export class CartBloc extends Bloc<CartState> {
   private changes: Promise<unknown> = Promise.resolve();
   /** Quantities asked for but not yet written, by product id, with how many changes are pending. */
   private readonly wanted = new Map<string | undefined, { quantity: number; pending: number }>();
+  /**
+   * The quantities asked for but not yet written, by product id, published at every tap:
+   * views draw the new quantity before the change is written.
+   */
+  readonly pendingQuantities = new Published<ReadonlyMap<string | undefined, number>>(new Map());
 
   constructor(private readonly cartService: CartStore) {
     super(new CartInitialState());
@@ -126,7 +131,7 @@ export class CartBloc extends Bloc<CartState> {
    * quantity in the frame that follows it.
    */
   quantityOf(product: DataProduct): number {
-    const quantity = this.wanted.get(product.id)?.quantity ?? this.lineOf(product).quantity;
+    const quantity = this.pendingQuantities.value.get(product.id) ?? this.lineOf(product).quantity;
     return quantity > 0 ? quantity : 0;
   }
 
@@ -172,6 +177,7 @@ export class CartBloc extends Bloc<CartState> {
   private markWanted(product: DataProduct): void {
     const entry = this.wanted.get(product.id);
     this.wanted.set(product.id, { quantity: product.quantity, pending: (entry?.pending ?? 0) + 1 });
+    this.publishWanted();
   }
 
   private unmarkWanted(id: string | undefined): void {
@@ -179,6 +185,16 @@ export class CartBloc extends Bloc<CartState> {
     if (!entry) return;
     if (entry.pending > 1) entry.pending--;
     else this.wanted.delete(id);
+    this.publishWanted();
+  }
+
+  private publishWanted(): void {
+    this.pendingQuantities.set(new Map([...this.wanted].map(([id, { quantity }]) => [id, quantity])));
+  }
+
+  override close(): void {
+    super.close();
+    this.pendingQuantities.close();
   }
 
   private lineOf(product: DataProduct): DataProduct {

@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { validateNumber } from '@/domain/entities/auth';
-import { preloadHttp } from '@/http_client/http_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { SendCodeLoading } from '@/presentation/blocs/auth_bloc/auth_state';
 import { SmallSpinner } from '@/presentation/controls/loading_dots';
@@ -96,7 +95,7 @@ export default function PhoneNumberPage(): ReactElement {
               }}
               onChanged={(text) => {
                 // The code that sends the number is fetched while the buyer types it.
-                preloadHttp();
+                authBloc.preloadConnection();
                 setTxtNumber(text);
               }}
             />

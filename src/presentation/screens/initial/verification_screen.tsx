@@ -69,7 +69,6 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
         showSnackBar(text, 'error');
         return;
       }
-      tabs.currentIndex = 0;
       void tabs.onPageTapped(0);
       await restartApp();
     } else {

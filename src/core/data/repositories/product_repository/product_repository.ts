@@ -1,6 +1,6 @@
 import { settings } from '@/core/config/settings';
 import { ProductCategoryDTO } from '@/core/data/dtos/category_dto';
-import { asObject, type JsonObject } from '@/core/data/dtos/json';
+import { asObject, optTextValue, type JsonObject } from '@/core/data/dtos/json';
 import { ProductByCategoryDTO, ProductDTO } from '@/core/data/dtos/product_dto';
 import type { IProduct, QueryResult } from '@/core/data/repositories/product_repository/i_product';
 import { HttpException } from '@/http_client/http_response';
@@ -19,12 +19,9 @@ export function toQueryResult<T>(
   if (response.statusCode === 200) {
     return [new HttpException(), parse(asObject(response.body, 'body')), true];
   }
-  const { body } = response;
-  if (body !== undefined && body !== null && typeof body !== 'string') {
-    throw new TypeError(`"body": expected text, got ${Array.isArray(body) ? 'array' : typeof body}`);
-  }
+  const body = optTextValue(response.body);
   // An empty body arrives as the empty text: the shop gave no message.
-  return [new HttpException(body === null || body === '' ? undefined : body), empty(), false];
+  return [new HttpException(body === '' ? undefined : body), empty(), false];
 }
 
 const withToken = { header: { requiredToken: true } };

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { CartEmpty, CartError, LoadingCartFineshed } from '@/presentation/blocs/cart_bloc/cart_state';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
@@ -8,7 +8,7 @@ import { TabPage } from '@/presentation/controls/tab_page';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { Price } from '@/presentation/controls/price';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { ProductCartCard } from '@/presentation/screens/journeys/product/product_cart_card';
@@ -28,9 +28,7 @@ export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement
   const checkOutBloc = useRegistry(CheckOutBloc);
   const state = useBlocState(cartBloc);
 
-  useEffect(() => {
-    void cartBloc.getItems();
-  }, [cartBloc]);
+  useLoadOnShow(cartBloc, () => void cartBloc.getItems());
 
   const checkout = (): void => {
     if (!verifyToken) {

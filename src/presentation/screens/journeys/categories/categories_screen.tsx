@@ -12,7 +12,7 @@ import {
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { BackArrowButton } from '@/presentation/controls/back_arrow_button';
@@ -39,6 +39,7 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
   useScreenName('Category Screen');
   const productBloc = useRegistry(ProductBloc);
   const tabs = useBottomNavigationBloc();
+  const tabIndex = usePublished(tabs.index);
   const state = useBlocState(productBloc);
   const [selected, setSelected] = useState(() => (categories[index] === undefined ? -1 : index));
   const started = useRef(false);
@@ -95,7 +96,7 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
         />
       </IonContent>
       <IonFooter className="ion-no-border">
-        <ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void onTabTapped(i)} />
+        <ReusableBottomNavigationBar index={tabIndex} onTap={(i) => void onTabTapped(i)} />
       </IonFooter>
     </>
   );

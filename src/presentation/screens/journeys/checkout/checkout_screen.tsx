@@ -139,7 +139,6 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
       });
       // The order list opens above the home tab, whichever screen the checkout came from.
       await navigator.pop(Number.MAX_SAFE_INTEGER);
-      tabs.currentIndex = 0;
       void tabs.onPageTapped(0);
       void openOrdersScreen();
     } finally {

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import {
   FavoriteEmpty,
@@ -8,7 +8,7 @@ import {
 } from '@/presentation/blocs/favorite_bloc/favorite_state';
 import { TabPage } from '@/presentation/controls/tab_page';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { ProductGrid } from '@/presentation/screens/journeys/product/product_grid';
@@ -22,9 +22,7 @@ export function FavoriteTab({ verifyToken }: { verifyToken: boolean }): ReactEle
   const favoriteBloc = useRegistry(FavoriteBloc);
   const state = useBlocState(favoriteBloc);
 
-  useEffect(() => {
-    void favoriteBloc.getItems();
-  }, [favoriteBloc]);
+  useLoadOnShow(favoriteBloc, () => void favoriteBloc.getItems());
 
   return (
     <TabPage id="favorite-tab" title="Favoritos" padding="16px 15px">

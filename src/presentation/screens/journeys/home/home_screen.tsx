@@ -9,8 +9,9 @@ import {
   SearchTabLoaded,
   type BottomNavigationState,
 } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
+import { FaultBoundary } from '@/presentation/controls/fault_boundary';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { CartTab } from '@/presentation/screens/journeys/cart/cart_tab';
 import { HomeTab } from '@/presentation/screens/journeys/home/home_tab';
@@ -39,10 +40,16 @@ function TabBody({ state, verifyToken }: { state: BottomNavigationState; verifyT
   return <div />;
 }
 
+/** The tab a state shows; the first state shows the home tab. */
+function tabName(state: BottomNavigationState): string {
+  return state instanceof BottomNavigationInitial ? 'HomeTabLoaded' : String(state);
+}
+
 /** The home shell: the current tab above the bottom tab bar. */
 export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): ReactElement {
   useScreenName('Home Screen');
   const tabs = useBottomNavigationBloc();
+  const tabIndex = usePublished(tabs.index);
   const state = useBlocState(tabs);
   const resetPending = useRef(reset);
 
@@ -52,7 +59,6 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
   useEffect(() => {
     if (!resetPending.current) return;
     resetPending.current = false;
-    tabs.currentIndex = 0;
     void tabs.onPageTapped(0);
   });
 
@@ -60,12 +66,15 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
     <>
       <IonContent className="white-page" id="home-screen">
         <div style={{ paddingTop: 'env(safe-area-inset-top)', minHeight: '100%' }} data-tab={String(state)}>
-          <TabBody state={state} verifyToken={verifyToken} />
+          {/* A new tab is a new boundary: a fault in one tab never follows the buyer to the next. */}
+          <FaultBoundary key={tabName(state)} where={`${tabName(state)} tab`}>
+            <TabBody state={state} verifyToken={verifyToken} />
+          </FaultBoundary>
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar
-          child={<ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void tabs.onPageTapped(i)} />}
+          child={<ReusableBottomNavigationBar index={tabIndex} onTap={(i) => void tabs.onPageTapped(i)} />}
         />
       </IonFooter>
     </>

@@ -16,7 +16,7 @@ import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { openCategoriesScreen, preloadCategoriesScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
@@ -56,15 +56,15 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
     void advertisingBloc.getAdvertising();
   }, [productBloc, cartBloc, favoriteBloc, advertisingBloc]);
 
+  useLoadOnShow(load, load);
   useEffect(() => {
     onScreen.current = true;
-    load();
     // Category browsing is the next screen most buyers open: its code arrives meanwhile.
     preloadCategoriesScreen();
     return () => {
       onScreen.current = false;
     };
-  }, [load]);
+  }, []);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
     window.setTimeout(() => {

@@ -52,7 +52,6 @@ export default function OrderCartScreen({ sale }: { sale: SaleData }): ReactElem
         medias: [],
       });
     }
-    tabs.currentIndex = 2;
     void tabs.onPageTapped(2);
     await navigator.pop(3);
   };

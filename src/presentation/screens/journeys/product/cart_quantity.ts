@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import type { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { hideCurrentSnackBar, showSnackBar } from '@/presentation/navigation/messenger';
@@ -26,43 +26,45 @@ export function reloadCart(cartBloc: CartBloc): Promise<void> {
 }
 
 /**
- * The product's units in the cart, read again on every cart state and whenever `ask` is
- * called (a change that is asked for but not yet written publishes no state). A cart
- * state redraws only the views whose quantity it changed, not every tile of a grid.
+ * The product's units in the cart, drawn from what the cart publishes: its states and the
+ * quantities asked for but not yet written. A change redraws only the views whose
+ * quantity it changed, not every tile of a grid.
  */
-export function useCartQuantity(cartBloc: CartBloc, product: DataProduct): [number, () => void] {
-  const [, setAsked] = useState(0);
-  const subscribe = useCallback((onChange: () => void) => cartBloc.subscribe(onChange), [cartBloc]);
-  const quantity = useSyncExternalStore(subscribe, () => cartBloc.quantityOf(product));
-  return [quantity, () => setAsked((n) => n + 1)];
+export function useCartQuantity(cartBloc: CartBloc, product: DataProduct): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offStates = cartBloc.subscribe(onChange);
+      const offPending = cartBloc.pendingQuantities.subscribe(onChange);
+      return () => {
+        offStates();
+        offPending();
+      };
+    },
+    [cartBloc],
+  );
+  return useSyncExternalStore(subscribe, () => cartBloc.quantityOf(product));
 }
 
 /**
  * One unit more, within the stock: reads the cart quantity afresh (taps are not blocked
  * while an earlier change is being written), then stores n + 1. Beyond the stock the
- * buyer is told so and nothing changes. Everything up to `onAsked` runs within the tap,
- * so the new quantity is drawn before the change is written; resolves once it is.
+ * buyer is told so and nothing changes. The asked quantity is published within the tap,
+ * so it is drawn before the change is written; resolves once it is.
  */
-export async function raiseQuantity(cartBloc: CartBloc, product: DataProduct, onAsked: () => void): Promise<void> {
+export async function raiseQuantity(cartBloc: CartBloc, product: DataProduct): Promise<void> {
   hideCurrentSnackBar();
   const n = cartBloc.quantityOf(product);
   if (n < stockOf(product)) {
-    const saved = cartBloc.saveCart({ ...product, quantity: n + 1 });
-    onAsked();
-    await saved;
-    onAsked();
+    await cartBloc.saveCart({ ...product, quantity: n + 1 });
   } else {
     showSnackBar(overStockMessage, 'error');
   }
 }
 
 /** One unit less, never below 0; 0 removes the line. Resolves once the change is written. */
-export async function lowerQuantity(cartBloc: CartBloc, product: DataProduct, onAsked: () => void): Promise<void> {
+export async function lowerQuantity(cartBloc: CartBloc, product: DataProduct): Promise<void> {
   const n = cartBloc.quantityOf(product);
-  const saved = cartBloc.saveCart({ ...product, quantity: n > 0 ? n - 1 : 0 });
-  onAsked();
-  await saved;
-  onAsked();
+  await cartBloc.saveCart({ ...product, quantity: n > 0 ? n - 1 : 0 });
 }
 
 /**
@@ -73,7 +75,6 @@ export async function addToCart(
   cartBloc: CartBloc,
   product: DataProduct,
   inStock: boolean,
-  onAsked: () => void,
 ): Promise<void> {
   hideCurrentSnackBar();
   if (!inStock) {
@@ -82,8 +83,5 @@ export async function addToCart(
   }
   await reloadCart(cartBloc);
   const n = await cartBloc.verifyProduct(product);
-  const saved = cartBloc.saveCart({ ...product, quantity: n < 2 ? 1 : n });
-  onAsked();
-  await saved;
-  onAsked();
+  await cartBloc.saveCart({ ...product, quantity: n < 2 ? 1 : n });
 }

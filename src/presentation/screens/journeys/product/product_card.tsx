@@ -40,7 +40,7 @@ const sideWidth = (): string => `min(100%, ${Math.round(window.innerWidth / 3.5)
 
 export function ProductCard({ product, onTap, verifyToken = false }: ProductCardProps): ReactElement {
   const cartBloc = useRegistry(CartBloc);
-  const [quantity, ask] = useCartQuantity(cartBloc, product);
+  const quantity = useCartQuantity(cartBloc, product);
 
   useEffect(() => {
     void reloadCart(cartBloc);
@@ -123,8 +123,8 @@ export function ProductCard({ product, onTap, verifyToken = false }: ProductCard
               height={34}
               pending={quantity}
               productName={name}
-              decrease={() => void lowerQuantity(cartBloc, product, ask)}
-              increase={() => void raiseQuantity(cartBloc, product, ask)}
+              decrease={() => void lowerQuantity(cartBloc, product)}
+              increase={() => void raiseQuantity(cartBloc, product)}
             />
           ) : (
             <span />
@@ -136,7 +136,7 @@ export function ProductCard({ product, onTap, verifyToken = false }: ProductCard
               aria-label={`Adicionar ${name} ao carrinho`}
               onClick={(e) => {
                 e.stopPropagation();
-                void addToCart(cartBloc, product, inStock, ask);
+                void addToCart(cartBloc, product, inStock);
               }}
               style={{
                 width: 34,

@@ -20,7 +20,7 @@ export interface ProductCartCardProps {
 /** One row of the cart: picture, price and name, the quantity control, the heart and delete. */
 export function ProductCartCard({ product, verifyToken }: ProductCartCardProps): ReactElement {
   const cartBloc = useRegistry(CartBloc);
-  const [quantity, ask] = useCartQuantity(cartBloc, product);
+  const quantity = useCartQuantity(cartBloc, product);
 
   useEffect(() => {
     void reloadCart(cartBloc);
@@ -96,8 +96,8 @@ export function ProductCartCard({ product, verifyToken }: ProductCartCardProps):
           width={96}
           pending={quantity}
           productName={name}
-          decrease={() => void lowerQuantity(cartBloc, product, ask)}
-          increase={() => void raiseQuantity(cartBloc, product, ask)}
+          decrease={() => void lowerQuantity(cartBloc, product)}
+          increase={() => void raiseQuantity(cartBloc, product)}
         />
       </div>
     </article>

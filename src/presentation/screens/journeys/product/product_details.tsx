@@ -11,6 +11,7 @@ import { popWithSharedPicture } from '@/presentation/navigation/shared_picture';
 import { CartProductQtyWidget } from '@/presentation/screens/journeys/cart/cart_product_qty_widget';
 import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
 import { ThemeText } from '@/presentation/themes/theme_text';
+import { usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { lowerQuantity, raiseQuantity, reloadCart, stockOf, useCartQuantity } from './cart_quantity';
 import { FavoriteWidget } from './favorite_widget';
@@ -35,7 +36,8 @@ export default function ProductDetails({
   useScreenName('Product Details Screen');
   const cartBloc = useRegistry(CartBloc);
   const tabs = useBottomNavigationBloc();
-  const [quantity, ask] = useCartQuantity(cartBloc, product);
+  const tabIndex = usePublished(tabs.index);
+  const quantity = useCartQuantity(cartBloc, product);
   // Whether the product can be bought is decided once, when the page opens.
   const [inStock] = useState(() => product.quantity < stockOf(product));
 
@@ -92,8 +94,8 @@ export default function ProductDetails({
                   height={30}
                   pending={quantity}
                   productName={name}
-                  decrease={() => void lowerQuantity(cartBloc, product, ask)}
-                  increase={() => void raiseQuantity(cartBloc, product, ask)}
+                  decrease={() => void lowerQuantity(cartBloc, product)}
+                  increase={() => void raiseQuantity(cartBloc, product)}
                 />
               ) : (
                 <span style={{ alignSelf: 'center', fontSize: 12, color: '#757575' }}>Fora de stock</span>
@@ -108,7 +110,7 @@ export default function ProductDetails({
         </main>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void onTabTapped(i)} />
+        <ReusableBottomNavigationBar index={tabIndex} onTap={(i) => void onTabTapped(i)} />
       </IonFooter>
     </>
   );

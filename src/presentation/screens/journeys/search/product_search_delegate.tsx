@@ -12,7 +12,7 @@ import {
 } from '@/presentation/blocs/product_bloc/product_state';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { LoadFailure } from '@/presentation/controls/load_failure';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { BackArrowButton, iconButtonStyle } from '@/presentation/controls/back_arrow_button';
 import { navigator } from '@/presentation/navigation/navigator';
@@ -35,9 +35,7 @@ export function ProductSearchDelegate(): ReactElement {
   const [submitted, setSubmitted] = useState(false);
   const input = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    void productBloc.getAllProduct();
-  }, [productBloc]);
+  useLoadOnShow(productBloc, () => void productBloc.getAllProduct());
 
   // The cursor is in the field as the page opens, so the keyboard comes up at once. A
   // field on a page that is still sliding in cannot take the focus: it is given again

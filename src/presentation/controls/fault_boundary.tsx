@@ -1,0 +1,72 @@
+import { IonContent } from '@ionic/react';
+import { Component, Fragment, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { reportFault } from '@/platform/faults';
+import { AppColor } from '@/presentation/themes/app_color';
+import { RoundedButton } from './rounded_button';
+
+export const faultMessage = 'Ocorreu um erro inesperado.';
+export const retryLabel = 'Tentar novamente';
+
+export interface FaultBoundaryProps {
+  /** What is guarded, for the log: "screen", "Home tab", ... */
+  where: string;
+  /** A whole screen: the message fills the page. Otherwise it sits where the part was. */
+  page?: boolean;
+  children: ReactNode;
+}
+
+interface FaultBoundaryState {
+  failed: boolean;
+  /** Bumped by "Tentar novamente" so that the guarded part is drawn from scratch. */
+  round: number;
+}
+
+/**
+ * A fault while drawing the guarded part shows a calm message in its place instead of a
+ * white page; "Tentar novamente" draws the part again. Nothing else is touched: the
+ * boxes, the session and the rest of the screen stay as they were.
+ */
+export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundaryState> {
+  override state: FaultBoundaryState = { failed: false, round: 0 };
+
+  static getDerivedStateFromError(): Partial<FaultBoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    reportFault(error, this.props.where);
+  }
+
+  private readonly retry = (): void => {
+    this.setState(({ round }) => ({ failed: false, round: round + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return <Fragment key={this.state.round}>{this.props.children}</Fragment>;
+    const notice = <FaultNotice onRetry={this.retry} />;
+    return this.props.page ? <IonContent className="white-page">{notice}</IonContent> : notice;
+  }
+}
+
+function FaultNotice({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+        minHeight: 300,
+        padding: 25,
+        textAlign: 'center',
+      }}
+    >
+      <p style={{ margin: 0, fontSize: 16 }}>{faultMessage}</p>
+      <div style={{ height: 45 }}>
+        <RoundedButton text={retryLabel} press={onRetry} color={AppColor.primary} textColor="#fff" />
+      </div>
+    </div>
+  );
+}
