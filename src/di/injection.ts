@@ -1,12 +1,17 @@
+import { AddressRepository } from '@/core/data/repositories/address_repository/address_repository';
 import { AdvertisingRepository } from '@/core/data/repositories/advertising_repository/advertising_repository';
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
 import { ProductRepository } from '@/core/data/repositories/product_repository/product_repository';
 import { AuthService } from '@/core/data/service/auth_service';
 import { CartService } from '@/core/data/service/cart_service';
 import { FavoriteService } from '@/core/data/service/favorite_service';
+import { GoogleService } from '@/core/data/service/google_service';
+import { CheckPermissionService } from '@/core/data/service/user_location_service';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { createHttpClient } from '@/http_client/app_interceptor';
 import { IHttpClient } from '@/http_client/i_http_client';
+import { locationPort } from '@/platform/location';
+import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
@@ -38,5 +43,9 @@ export async function init(): Promise<void> {
   sl.registerSingleton(ProductBloc, new ProductBloc(new ProductRepository(http)));
   sl.registerSingleton(FavoriteBloc, new FavoriteBloc(new FavoriteService(boxes.favoriteBox)));
   sl.registerSingleton(CartBloc, new CartBloc(new CartService(boxes.cartBox)));
+  sl.registerSingleton(
+    AddressBloc,
+    new AddressBloc(new GoogleService(http), new AddressRepository(http), new CheckPermissionService(locationPort())),
+  );
   sl.registerSingleton(AdvertisingBloc, new AdvertisingBloc(new AdvertisingRepository(http)));
 }

@@ -198,4 +198,3 @@ export const ProductByCategoryDTO = {
     return { data: optObject(json, 'data', DataProductByCategoryDTO.fromJson) };
   },
 };
-
