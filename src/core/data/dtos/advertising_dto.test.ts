@@ -8,24 +8,12 @@ describe('AdvertisingDTO.fromJson', () => {
       succeeded: true,
       totalItems: 2,
       data: [
-        {
-          id: 'B1',
-          isActive: false,
-          medias: [{ id: 1, url: 'https://img/b1.jpg', advertisingId: 'ad1' }],
-          type: { id: 3 },
-          category: { id: 4 },
-        },
+        { id: 'B1', isActive: false, medias: [{ id: 1, url: 'https://img/b1.jpg', advertisingId: 'ad1' }], type: { id: 3 }, category: { id: 4 } },
         { id: 'B2', medias: null },
       ],
     });
     expect(entity.data).toHaveLength(2);
-    expect(entity.data[0]).toMatchObject({
-      id: 'B1',
-      isActive: false,
-      medias: [{ url: 'https://img/b1.jpg' }],
-      type: { id: 3 },
-      category: { id: 4 },
-    });
+    expect(entity.data[0]).toMatchObject({ id: 'B1', isActive: false, medias: [{ url: 'https://img/b1.jpg' }], type: { id: 3 }, category: { id: 4 } });
     expect(entity.data[1]).toMatchObject({ id: 'B2', medias: [] });
   });
 

@@ -59,15 +59,9 @@ describe('auth answer parsers', () => {
   });
 
   it.each([
-    [
-      { succeeded: true, message: 'ok' },
-      { succeeded: true, message: 'ok' },
-    ],
+    [{ succeeded: true, message: 'ok' }, { succeeded: true, message: 'ok' }],
     [{ message: 'Código inválido' }, { succeeded: false, message: 'Código inválido' }],
-    [
-      { succeeded: null, errors: null, data: null },
-      { succeeded: false, message: undefined },
-    ],
+    [{ succeeded: null, errors: null, data: null }, { succeeded: false, message: undefined }],
   ])('AuthResult of %j is %j', (json, result) => {
     expect(AuthResultDTO.fromJson(json)).toEqual(result);
   });

@@ -4,19 +4,8 @@ import type { JsonObject } from '@/core/data/dtos/json';
 
 describe('DataCategoryDTO.fromJson', () => {
   it('keeps id, name, image and activity; groups are read but not kept', () => {
-    const json = {
-      id: 3,
-      name: 'Bebidas',
-      image: 'https://img/bebidas.png',
-      isActive: true,
-      groups: [{ id: 1, name: 'Sumos' }],
-    };
-    expect(DataCategoryDTO.fromJson(json)).toStrictEqual({
-      id: 3,
-      name: 'Bebidas',
-      image: 'https://img/bebidas.png',
-      isActive: true,
-    });
+    const json = { id: 3, name: 'Bebidas', image: 'https://img/bebidas.png', isActive: true, groups: [{ id: 1, name: 'Sumos' }] };
+    expect(DataCategoryDTO.fromJson(json)).toStrictEqual({ id: 3, name: 'Bebidas', image: 'https://img/bebidas.png', isActive: true });
   });
 
   it.each<[string, JsonObject, string]>([
@@ -36,17 +25,9 @@ describe('ProductCategoryDTO.fromJson', () => {
       message: null,
       errors: [],
       pageNumber: 1,
-      data: [
-        { id: 2, name: 'Mercearia' },
-        { id: 1, name: 'Limpeza', isActive: false },
-      ],
+      data: [{ id: 2, name: 'Mercearia' }, { id: 1, name: 'Limpeza', isActive: false }],
     });
-    expect(entity).toEqual({
-      data: [
-        { id: 2, name: 'Mercearia' },
-        { id: 1, name: 'Limpeza', isActive: false },
-      ],
-    });
+    expect(entity).toEqual({ data: [{ id: 2, name: 'Mercearia' }, { id: 1, name: 'Limpeza', isActive: false }] });
   });
 
   it.each<[string, JsonObject]>([

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/data/dtos/json';
-import { Category, DataProductDTO, GroupTDO, ProductByCategoryDTO, ProductDTO } from '@/core/data/dtos/product_dto';
+import {
+  Category,
+  DataProductDTO,
+  GroupTDO,
+  ProductByCategoryDTO,
+  ProductDTO,
+} from '@/core/data/dtos/product_dto';
 import { emptyProduct, type DataProduct } from '@/domain/entities/product';
 
 describe('DataProductDTO.fromJson', () => {
@@ -28,14 +34,7 @@ describe('DataProductDTO.fromJson', () => {
       description: 'Óleo de soja',
       medias: [{ id: 3, url: 'https://img/b.png', description: 'banner', advertisingId: 'ad1' }],
       company: { id: 'C1', name: 'Kibabo', createdAt: '2024-03-01T10:00:00Z' },
-      category: {
-        id: 9,
-        name: 'Mercearia',
-        image: 'https://img/c.png',
-        isActive: true,
-        companyId: 'C1',
-        description: 'd',
-      },
+      category: { id: 9, name: 'Mercearia', image: 'https://img/c.png', isActive: true, companyId: 'C1', description: 'd' },
       type: { id: 3, name: 'categoria' },
       unknownKey: { anything: 1 },
     });
@@ -61,14 +60,7 @@ describe('DataProductDTO.fromJson', () => {
       description: 'Óleo de soja',
       medias: [{ url: 'https://img/b.png' }],
       company: { id: 'C1', name: 'Kibabo', createdAt: new Date('2024-03-01T10:00:00Z') },
-      category: {
-        id: 9,
-        name: 'Mercearia',
-        image: 'https://img/c.png',
-        isActive: true,
-        companyId: 'C1',
-        description: 'd',
-      },
+      category: { id: 9, name: 'Mercearia', image: 'https://img/c.png', isActive: true, companyId: 'C1', description: 'd' },
       type: { id: 3, name: 'categoria' },
     });
   });
@@ -90,9 +82,7 @@ describe('DataProductDTO.fromJson', () => {
   });
 
   it("keeps only id, name and description of a group's category", () => {
-    const json = {
-      group: { name: 'Arroz', category: { id: 1, name: 'Mercearia', description: 'x', image: 'https://img' } },
-    };
+    const json = { group: { name: 'Arroz', category: { id: 1, name: 'Mercearia', description: 'x', image: 'https://img' } } };
     expect(DataProductDTO.fromJson(json).group?.category).toStrictEqual({ id: 1, name: 'Mercearia', description: 'x' });
   });
 
@@ -144,14 +134,7 @@ describe('ProductDTO', () => {
       errors: ['e1'],
       data: [{ id: 'A1' }, { id: 'A2' }],
     });
-    expect(entity).toMatchObject({
-      pageNumber: 1,
-      pageSize: 20,
-      totalPage: 3,
-      totalItems: 41,
-      message: { code: 7 },
-      errors: ['e1'],
-    });
+    expect(entity).toMatchObject({ pageNumber: 1, pageSize: 20, totalPage: 3, totalItems: 41, message: { code: 7 }, errors: ['e1'] });
     expect(entity.data.map((p) => p.id)).toEqual(['A1', 'A2']);
   });
 
@@ -180,16 +163,7 @@ describe('ProductDTO', () => {
         { ...emptyProduct(), id: 'B2' },
       ],
     });
-    expect(Object.keys(map)).toEqual([
-      'pageNumber',
-      'pageSize',
-      'totalPage',
-      'totalItems',
-      'succeeded',
-      'message',
-      'errors',
-      'data',
-    ]);
+    expect(Object.keys(map)).toEqual(['pageNumber', 'pageSize', 'totalPage', 'totalItems', 'succeeded', 'message', 'errors', 'data']);
     expect(map).toEqual({
       pageNumber: 1,
       pageSize: null,

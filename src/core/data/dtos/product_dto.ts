@@ -198,3 +198,4 @@ export const ProductByCategoryDTO = {
     return { data: optObject(json, 'data', DataProductByCategoryDTO.fromJson) };
   },
 };
+

@@ -37,7 +37,9 @@ export class AuthRepository implements IAuth {
   }
 
   async login(params: AuthParams): Promise<[HttpException, boolean]> {
-    const response = await this.client.post(this.confirmationUrl('v1/Account/authenticate/easy?phoneNumber=', params));
+    const response = await this.client.post(
+      this.confirmationUrl('v1/Account/authenticate/easy?phoneNumber=', params),
+    );
     if (response.statusCode !== 200) return [new HttpException(optTextValue(response.body)), false];
     const result = AuthResultDTO.fromJson(response.body);
     return result.succeeded ? [new HttpException(), true] : [new HttpException(result.message), false];

@@ -28,11 +28,7 @@ describe('ProductRepository requests', () => {
     ['the whole list', () => repository.getAllProduct(), 'v1/Product'],
     ['a search', () => repository.getAllProduct('arroz'), 'v1/Product?search=arroz'],
     ['an empty search', () => repository.getAllProduct(''), 'v1/Product?search='],
-    [
-      'a search with spaces and signs',
-      () => repository.getAllProduct('óleo & sal #1'),
-      'v1/Product?search=%C3%B3leo%20%26%20sal%20%231',
-    ],
+    ['a search with spaces and signs', () => repository.getAllProduct('óleo & sal #1'), 'v1/Product?search=%C3%B3leo%20%26%20sal%20%231'],
     ['the products of a category', () => repository.getAllByCatoryProduct(7), 'v1/Product/categorized?categoryId=7'],
     ['the default category', () => repository.getAllByCatoryProduct(), 'v1/Product/categorized'],
     ['the categories', () => repository.getAllCategory(), 'v1/ProductCategory'],
@@ -45,9 +41,7 @@ describe('ProductRepository requests', () => {
 
 describe('ProductRepository answers', () => {
   it('parses a 200 answer into (empty error, entity, true)', async () => {
-    shop.handle(
-      routes({ 'v1/Product': { json: { succeeded: true, totalItems: 1, data: [{ id: 'A1', price: 900 }] } } }),
-    );
+    shop.handle(routes({ 'v1/Product': { json: { succeeded: true, totalItems: 1, data: [{ id: 'A1', price: 900 }] } } }));
     const [error, entity, ok] = await repository.getAllProduct();
     expect(ok).toBe(true);
     expect(error.message).toBeUndefined();
