@@ -9,10 +9,12 @@ import { failed } from './lib/envelope';
 import { AccessTokens } from './lib/tokens';
 import { APP_ORIGINS, DEFAULTS, type ShopOptions, checkShopOptions } from './options';
 import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { advertisingRoutes } from './routes/advertisings';
 import { categoryRoutes } from './routes/categories';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
+import { mapsRoutes } from './routes/maps';
 import { productRoutes } from './routes/products';
 import { pushTokenRoutes } from './routes/push_tokens';
 import { seedIfEmpty } from './seed/seed';
@@ -21,8 +23,8 @@ import { seedIfEmpty } from './seed/seed';
 export const API_PREFIX = '/api';
 
 /**
- * Builds the local shop: the shop API under /api/, its pictures under /images/, a health
- * check, and in development mode CORS for the app and the /dev/ helpers. Nothing listens
+ * Builds the local shop: the shop API under /api/, its pictures under /images/, the maps
+ * services' stand-in under /maps/api/, a health check, and in development mode CORS for the app and the /dev/ helpers. Nothing listens
  * until the caller says so; tests use `app.inject`.
  */
 export async function buildShop(options: ShopOptions = {}): Promise<FastifyInstance> {
@@ -110,10 +112,14 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
 
   const v1 = `${API_PREFIX}/v1`;
   await app.register(accountRoutes, { prefix: v1, ctx });
+  await app.register(addressRoutes, { prefix: v1, ctx });
   await app.register(pushTokenRoutes, { prefix: v1, ctx });
   await app.register(productRoutes, { prefix: v1, ctx });
   await app.register(categoryRoutes, { prefix: v1, ctx });
   await app.register(advertisingRoutes, { prefix: v1, ctx });
+
+  // The maps web services' stand-in, under the same origin as the shop.
+  await app.register(mapsRoutes, { prefix: '/maps/api', ctx });
 
   if (ctx.dev) await app.register(devRoutes, { prefix: '/dev', ctx });
 
