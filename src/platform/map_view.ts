@@ -50,3 +50,16 @@ export function normalizeTarget({ latitude, longitude }: LatLng): LatLng {
   if (lng === -180 && longitude > 0) lng = 180;
   return { latitude: lat, longitude: lng };
 }
+
+/**
+ * The native map on the phone when a maps key is set; the app's own offline map
+ * everywhere else (no key, a browser, the journeys).
+ */
+export async function createMapView(options: MapOptions, apiKey: string, native: boolean): Promise<MapView> {
+  if (native && apiKey !== '') {
+    const { createNativeMap } = await import('./google_native_map');
+    return createNativeMap(options, apiKey);
+  }
+  const { createOfflineMap } = await import('./offline_map');
+  return createOfflineMap(options);
+}

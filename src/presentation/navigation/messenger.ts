@@ -19,6 +19,8 @@ export interface Dialog {
   header?: string;
   message: string;
   buttons: DialogButton[];
+  /** False: only a button closes it (a tap outside does nothing). */
+  backdropDismiss?: boolean;
   resolve: (buttonIndex: number) => void;
 }
 

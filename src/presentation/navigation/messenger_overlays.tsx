@@ -12,6 +12,7 @@ export default function MessengerOverlays(): ReactElement {
         isOpen={dialog !== undefined}
         header={dialog?.header}
         message={dialog?.message}
+        backdropDismiss={dialog?.backdropDismiss ?? true}
         buttons={(dialog?.buttons ?? []).map((b, i) => ({
           text: b.text,
           role: b.role,

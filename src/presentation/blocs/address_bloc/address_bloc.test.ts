@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IAddress, WriteResult } from '@/core/data/repositories/address_repository/i_address';
-import type { QueryResult } from '@/core/data/repositories/product_repository/i_product';
+import type { WriteResult } from '@/core/data/repositories/address_repository/i_address';
 import type { GoogleService } from '@/core/data/service/google_service';
 import type { CheckPermissionService } from '@/core/data/service/user_location_service';
 import type { CameraPosition, MapController } from '@/platform/map_view';
@@ -12,6 +11,7 @@ import {
   type PlaceEntity,
 } from '@/domain/entities/address';
 import { HttpException } from '@/http_client/http_response';
+import { FakeAddresses } from '@/presentation/blocs/fixtures/fake_addresses';
 import { AddressBloc } from './address_bloc';
 import {
   AddressErrorState,
@@ -19,42 +19,6 @@ import {
   SearchAddressFinshed,
   type AddressState,
 } from './address_state';
-
-/** The shop's address list in memory; `keepsFlag` false drops the "selected" flag of updates. */
-class FakeAddresses implements IAddress {
-  readonly sent: string[] = [];
-  keepsFlag = true;
-  failLoad?: string;
-  writeAnswer?: WriteResult | string;
-
-  constructor(public list: AddressData[] = []) {}
-
-  async getAddress(): Promise<QueryResult<AddreessEntity>> {
-    this.sent.push('GET');
-    if (this.failLoad) throw this.failLoad;
-    return [new HttpException(), { data: this.list.map((a) => a.copyWith()) }, true];
-  }
-
-  async saveAddress(address: AddressData): Promise<WriteResult> {
-    this.sent.push(`POST ${address.name}`);
-    return this.answer('Endereço salvo com sucesso');
-  }
-
-  async updateAddress(address?: AddressData): Promise<WriteResult> {
-    this.sent.push(`PUT ${address?.id} ${address?.selected}`);
-    if (typeof this.writeAnswer === 'undefined' && address) {
-      this.list = this.list.map((a) =>
-        a.id === address.id ? address.copyWith({ selected: this.keepsFlag ? address.selected : a.selected }) : a,
-      );
-    }
-    return this.answer('Endereço atualizado com sucesso');
-  }
-
-  private answer(success: string): WriteResult {
-    if (typeof this.writeAnswer === 'string') throw this.writeAnswer;
-    return this.writeAnswer ?? [new HttpException(), success, true];
-  }
-}
 
 const place: PlaceEntity = { latitude: -9.08, longitude: 13.46, formattedAddress: 'Zango 8000', longName: 'Luanda' };
 
