@@ -6,7 +6,6 @@ import type { CameraPosition, MapController } from '@/platform/map_view';
 import {
   AddressData,
   SuggestionEntity,
-  type AddreessEntity,
   type DevicePosition,
   type PlaceEntity,
 } from '@/domain/entities/address';
