@@ -1,16 +1,18 @@
 /**
  * `npm run bench [-- name ...]`: every benchmark in turn (or only the named ones: box,
- * catalogue, launch), each printing its own tables. Figures only: nothing here passes or
+ * catalogue, launch, map), each printing its own tables. Figures only: nothing here passes or
  * fails on a number.
  */
 import { runBoxBench } from './box';
 import { runCatalogueBench } from './catalogue';
 import { runLaunchBench } from './launch';
+import { runMapBench } from './map';
 
 const benches: Record<string, () => Promise<unknown>> = {
   box: runBoxBench,
   catalogue: runCatalogueBench,
   launch: runLaunchBench,
+  map: runMapBench,
 };
 
 async function main(): Promise<void> {

@@ -62,10 +62,12 @@ export const mapsRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
   app.get('/place/autocomplete/json', async (request: FastifyRequest) => {
     const input = queryText(request, 'input') ?? '';
     if (input.trim() === '') return { ...invalid('Invalid request. Missing the "input" parameter.'), predictions: [] };
-    const wanted = foldText(input.trim());
-    const predictions = GAZETTEER.filter(
-      (p) => foldText(p.name).includes(wanted) || foldText(p.formattedAddress).includes(wanted),
-    )
+    // Every word typed must appear in the place's name or address, in any order.
+    const words = foldText(input).split(/\s+/).filter(Boolean);
+    const predictions = GAZETTEER.filter((p) => {
+      const text = foldText(`${p.name} ${p.formattedAddress}`);
+      return words.every((w) => text.includes(w));
+    })
       .slice(0, MAX_PREDICTIONS)
       .map((p) => {
         let offset = 0;
