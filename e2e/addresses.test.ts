@@ -18,8 +18,16 @@ const MERCADO = 'Mercado do Zango 8000, Zango, Viana, Luanda, Angola';
 const ESCOLA = 'Escola Primária do Zango 8000, Zango, Viana, Luanda, Angola';
 const APP_ORIGIN = 'http://127.0.0.1:4173';
 
+let pageErrors: string[] = [];
+
 test.beforeEach(async ({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await resetShop(page);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
 });
 
 /** The device is at a point and the app may read it. */
