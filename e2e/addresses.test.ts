@@ -115,6 +115,7 @@ test('onboarding ends on "Meus endereços"; the first address, found at the devi
   await fillForm(page, { phone: '923444444', obs: 'Portão azul' });
   await page.getByRole('button', { name: 'Salvar endereço' }).click();
   await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeVisible();
+  await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeHidden({ timeout: 10_000 });
   expect(posted).toEqual([
     {
       name: 'Casa',
@@ -131,7 +132,10 @@ test('onboarding ends on "Meus endereços"; the first address, found at the devi
   await expect(visiblePage(page).getByText('Por favor, escolha um endereço principal.')).toHaveCount(0);
 });
 
-test('a place found by search inside the zone is saved as a new address', async ({ page, context }) => {
+test('a place found by search inside the zone is saved as a new address, also after moving it from the form', async ({
+  page,
+  context,
+}) => {
   await placeDevice(context, -9.0843, 13.4592);
   await signIn(page);
   await addressBar(page, CENTRALIDADE).click();
@@ -147,12 +151,31 @@ test('a place found by search inside the zone is saved as a new address', async 
   await expect(card(page).getByText(INSIDE)).toBeVisible();
   await card(page).getByRole('button', { name: 'Avançar' }).click();
 
-  await fillForm(page, { name: 'Mercado', phone: '923111111' });
+  await fillForm(page, { name: 'Perto da escola', phone: '923111111' });
+  // The form's place box leads to the map again; the form it opens still creates.
+  await visiblePage(page)
+    .getByRole('button', { name: `Localização no mapa: ${MERCADO}` })
+    .click();
+  await expect(card(page).getByText(MERCADO)).toBeVisible();
+  await visiblePage(page).getByRole('searchbox', { name: 'Pesquisar' }).fill('escola');
+  await visiblePage(page).getByRole('list', { name: 'Sugestões' }).getByRole('button').first().click();
+  await expect(card(page).getByText(ESCOLA)).toBeVisible();
+  await card(page).getByRole('button', { name: 'Avançar' }).click();
+  await expect(visiblePage(page).getByRole('textbox', { name: 'Nome do endereço' })).toHaveValue('Perto da escola');
+
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === `${apiUrl}v1/Account/billingaddress` && r.method() !== 'GET')
+      writes.push(`${r.method()} ${r.postData()}`);
+  });
   await page.getByRole('button', { name: 'Salvar endereço' }).click();
   await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeVisible();
+  expect(writes).toEqual([
+    `POST ${JSON.stringify({ name: 'Perto da escola', contactPhone: '923111111', address: ESCOLA, longitude: 13.4553, latitude: -9.0879, obs: '' })}`,
+  ]);
   await expect(addressBar(page, CENTRALIDADE)).toBeVisible({ timeout: 15_000 });
   await addressBar(page, CENTRALIDADE).click();
-  await expect(visiblePage(page).getByRole('button', { name: /^Mercado/ })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: /^Perto da escola/ })).toContainText(ESCOLA);
 });
 
 test('location refused: the message shows, the map stays usable; dragged outside the zone it refuses to go on', async ({
@@ -162,6 +185,10 @@ test('location refused: the message shows, the map stays usable; dragged outside
   await addressBar(page, CENTRALIDADE).click();
   await visiblePage(page).getByRole('button', { name: 'Adicionar novo endereço' }).click();
   await expect(snackBar(page, 'É necessário dar permissão para acessar a sua localização')).toBeVisible();
+  // The message closes by itself; the map is used after it.
+  await expect(snackBar(page, 'É necessário dar permissão para acessar a sua localização')).toBeHidden({
+    timeout: 10_000,
+  });
   // The start point lies inside the zone; the loading circle has stopped.
   await expect(card(page).getByText(INSIDE)).toBeVisible();
   await expect(visiblePage(page).getByRole('progressbar')).toHaveCount(0);
@@ -201,6 +228,7 @@ test('an address edited through the map is saved and the buyer lands back on the
   await form.getByRole('textbox', { name: 'Nome do endereço' }).fill('Casa da escola');
   await page.getByRole('button', { name: 'Salvar endereço' }).click();
   await expect(snackBar(page, 'Endereço atualizado com sucesso')).toBeVisible();
+  await expect(snackBar(page, 'Endereço atualizado com sucesso')).toBeHidden({ timeout: 10_000 });
   await expect(visiblePage(page).getByText('Selecione um endereço para entrega.')).toBeVisible();
   await expect(visiblePage(page).getByRole('button', { name: /^Casa da escola/ })).toContainText(ESCOLA);
   // Back from the list: the home shell, with the edited address in the bar.

@@ -39,7 +39,6 @@ export function MessengerHost(): ReactElement {
   return (
     <>
       <IonToast
-        key={snack?.id ?? 'none'}
         isOpen={snack !== undefined}
         message={snack?.message}
         duration={snack?.duration}
