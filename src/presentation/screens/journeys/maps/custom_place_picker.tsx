@@ -2,15 +2,19 @@ import { IonIcon } from '@ionic/react';
 import { locate, location, locationOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { settings } from '@/core/config/settings';
-import { AddressData } from '@/domain/entities/address';
+import { AddressData, type SuggestionEntity } from '@/domain/entities/address';
 import { createMapView, normalizeTarget, type CameraPosition, type MapView } from '@/platform/map_view';
 import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
-import { AddressLoadingState, SearchAddressFinshed } from '@/presentation/blocs/address_bloc/address_state';
+import {
+  AddressLoadingState,
+  SearchAddressEmpty,
+  SearchAddressFinshed,
+} from '@/presentation/blocs/address_bloc/address_state';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BackArrowButton } from '@/presentation/controls/back_arrow_button';
 import { Spinner } from '@/presentation/controls/loading_dots';
 import { Logo } from '@/presentation/controls/logo';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocListener, useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { openAddressFormScreen } from '@/presentation/screens/screen_openers';
 import { restartApp } from '@/presentation/restart_widget';
@@ -46,6 +50,14 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
   }));
   const [pinActive, setPinActive] = useState(false);
   const [query, setQuery] = useState('');
+  // The suggestions of the latest search. The geocodes of the position lookup and of the
+  // camera's stops publish their own states meanwhile: those must not hide the list the
+  // buyer is reading, so only a search (or choosing a suggestion) changes it.
+  const [suggestions, setSuggestions] = useState<SuggestionEntity[]>([]);
+  useBlocListener(addressBloc, (next) => {
+    if (next instanceof SearchAddressFinshed) setSuggestions(next.suggestions);
+    else if (next instanceof SearchAddressEmpty) setSuggestions([]);
+  });
   const cameraMoving = useRef(false);
   const mapElement = useRef<HTMLDivElement>(null);
   const map = useRef<MapView | undefined>(undefined);
@@ -121,7 +133,6 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
 
   const inside = isWithinRadius(position.target);
   const place = addressBloc.currentPlace;
-  const suggestions = state instanceof SearchAddressFinshed ? state.suggestions : [];
 
   const onSearch = (text: string): void => {
     setQuery(text);
@@ -132,8 +143,10 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
     try {
       await addressBloc.getPlaceDetail(placeId);
     } catch {
+      // A failed lookup changes nothing: the list stays for another try.
       return;
     }
+    setSuggestions([]);
     const found = addressBloc.currentPlace;
     if (found.latitude === undefined || found.longitude === undefined) return;
     const next: CameraPosition = {
