@@ -172,7 +172,13 @@ export class OfflineMap implements MapView {
 
   private readonly onPointerDown = (event: PointerEvent): void => {
     this.animation?.cancel();
-    this.canvas.setPointerCapture?.(event.pointerId);
+    try {
+      // The drag goes on when the finger leaves the map; a pointer the browser does not
+      // track (a synthetic event) cannot be captured, and the drag still works without.
+      this.canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // not captured
+    }
     this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     this.canvas.style.cursor = 'grabbing';
     if (this.pointers.size === 2) this.pinchStart = { distance: this.pinchDistance(), zoom: this.camera.zoom };

@@ -84,12 +84,15 @@ describe('MapScreen', () => {
 
   it('keeps the suggestions while the position lookup ends; a chosen one moves the map there', async () => {
     let arrive!: (p: DevicePosition) => void;
-    const { bloc } = await openMap(() => new Promise((resolve) => (arrive = resolve)));
+    const { bloc, maps } = await openMap(() => new Promise((resolve) => (arrive = resolve)));
     await page.getByRole('searchbox', { name: 'Pesquisar' }).fill('Mer');
     const list = page.getByRole('list', { name: 'Sugestões' });
     await expect.element(list.getByRole('button', { name: /Mercado do Zango 8000/ })).toBeVisible();
     arrive({ latitude: -9.0843, longitude: 13.4592 });
-    await expect.poll(() => bloc.currentPlace.formattedAddress).toBe('Ponto -9.084');
+    // The position is geocoded, the camera flies there, and its stop is geocoded again:
+    // each step publishes states of its own.
+    await expect.poll(() => maps.geocoded).toEqual(['-9.0843,13.4592', '-9.0843,13.4592']);
+    await expect.poll(() => bloc.state.constructor.name).toBe('AddressFinishedState');
     await expect.element(list).toBeVisible();
     await list.getByRole('button', { name: /Mercado do Zango 8000/ }).click();
     await expect.element(card().getByText('Mercado do Zango 8000, Zango, Viana, Luanda, Angola')).toBeVisible();
