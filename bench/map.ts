@@ -2,7 +2,7 @@
  * Offline map benchmark: the buyer drags the map of the place picker for 2 seconds with
  * the CPU slowed down 4 times, out of the delivery zone and back, then lets go.
  *
- * Prints: frames drawn during the drag and the longest frame (time between two drawn
+ * Prints: animation frames during the drag and the longest frame (time between two
  * frames), how often the zone message changed while the finger moved (it must follow the
  * map), and the time from release to the address texts of the geocode answer on screen,
  * beside that answer's own time on the network.
@@ -93,26 +93,31 @@ interface DragFigures {
 }
 
 async function measureDrag(page: Page, direction: 1 | -1): Promise<DragFigures> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __map?: Record<string, unknown> };
-    const card = document.querySelector('#map-screen section[aria-label="Ponto de entrega"]')!;
-    const status = card.querySelector('[role="status"]')!;
-    const texts = card.querySelectorAll('p')[1]!;
-    const state = { frames: [] as number[], zone: 0, release: 0, texts: 0, recording: true };
-    w.__map = state;
-    const tick = (t: number) => {
+  // Sent as text: the page must not see the helpers the TypeScript runner adds to functions.
+  await page.evaluate(`(() => {
+    const card = document.querySelector('#map-screen section[aria-label="Ponto de entrega"]');
+    const status = card.querySelector('[role="status"]');
+    const state = { frames: [], zone: 0, release: 0, texts: 0, recording: true };
+    window.__map = state;
+    const tick = (t) => {
       if (!state.recording) return;
       state.frames.push(t);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     new MutationObserver(() => state.zone++).observe(status, { childList: true, characterData: true, subtree: true });
+    // The geocode answer is drawn in the commit that takes the loading circle away.
+    let spinning = false;
+    const screen = document.querySelector('#map-screen');
     new MutationObserver(() => {
-      if (state.release && !state.texts) state.texts = performance.now();
-    }).observe(texts, { childList: true, characterData: true, subtree: true });
+      if (!state.release || state.texts) return;
+      const shown = screen.querySelector('[role="progressbar"]') !== null;
+      if (shown) spinning = true;
+      else if (spinning) state.texts = performance.now();
+    }).observe(screen, { childList: true, characterData: true, subtree: true });
     document.addEventListener('pointerup', () => (state.release = performance.now()), { capture: true, once: true });
     performance.clearResourceTimings();
-  });
+  })()`);
   const canvas = page.locator('#map-screen canvas');
   const box = (await canvas.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -126,7 +131,8 @@ async function measureDrag(page: Page, direction: 1 | -1): Promise<DragFigures> 
     const started = Date.now();
     for (let i = 1; i <= MOVES; i++) {
       const t = i / MOVES;
-      const offset = direction * DRAG_PX * (t < 0.5 ? t * 2 : 1.6 - t * 1.2);
+      // Out to 500 pixels and back to 150: every run crosses the zone's edge twice.
+      const offset = direction * DRAG_PX * (t < 0.5 ? t * 2 : 1.7 - t * 1.4);
       await page.mouse.move(x + offset, y);
       const due = started + (DRAG_MS * i) / MOVES;
       const wait = due - Date.now();
@@ -144,22 +150,19 @@ async function measureDrag(page: Page, direction: 1 | -1): Promise<DragFigures> 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
-  return page.evaluate(() => {
-    const state = (window as unknown as { __map: { frames: number[]; zone: number; release: number; texts: number } })
-      .__map;
-    const gaps = state.frames.slice(1).map((t, i) => t - state.frames[i]!);
-    const geocodes = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/maps/api/geocode/json')) as PerformanceResourceTiming[];
-    const last = geocodes.at(-1);
+  return page.evaluate(`(() => {
+    const state = window.__map;
+    const gaps = state.frames.slice(1).map((t, i) => t - state.frames[i]);
+    const geocodes = performance.getEntriesByType('resource').filter((e) => e.name.includes('/maps/api/geocode/json'));
+    const last = geocodes[geocodes.length - 1];
     return {
       frames: state.frames.length,
       longestFrame: Math.max(...gaps),
       zoneChanges: state.zone,
       releaseToTexts: state.texts - state.release,
-      geocodeAnswer: last ? last.responseEnd - last.startTime : Number.NaN,
+      geocodeAnswer: last ? last.responseEnd - last.startTime : NaN,
     };
-  });
+  })()`) as Promise<DragFigures>;
 }
 
 export async function runMapBench(): Promise<void> {
@@ -186,6 +189,7 @@ export async function runMapBench(): Promise<void> {
 
     const runs: DragFigures[] = [];
     for (let i = 0; i < RUNS; i++) {
+      // Alternating directions bring the camera back between runs.
       runs.push(await measureDrag(page, i % 2 === 0 ? 1 : -1));
       await page.waitForTimeout(500);
     }
@@ -195,7 +199,7 @@ export async function runMapBench(): Promise<void> {
     console.table(
       runs.map((r, i) => ({
         run: i + 1,
-        'frames drawn': r.frames,
+        'animation frames': r.frames,
         'longest frame': ms(r.longestFrame),
         'zone message changes': r.zoneChanges,
         'release to address texts': ms(r.releaseToTexts),

@@ -42,12 +42,19 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
   const addressBloc = useRegistry(AddressBloc);
   const state = useBlocState(addressBloc);
   const [signedIn, setSignedIn] = useState(false);
-  const [position, setPosition] = useState<CameraPosition>(() => ({
+  // The last camera position. The card draws only whether it lies in the zone, so a move
+  // redraws the picker only when that changes: dragging stays a canvas-only affair.
+  const position = useRef<CameraPosition>({
     target: normalizeTarget({ latitude, longitude }),
     zoom: 18,
     bearing: 0,
     tilt: 0,
-  }));
+  });
+  const [inside, setInside] = useState(() => isWithinRadius(position.current.target));
+  const moveTo = (next: CameraPosition): void => {
+    position.current = next;
+    setInside(isWithinRadius(next.target));
+  };
   const [pinActive, setPinActive] = useState(false);
   const [query, setQuery] = useState('');
   // The suggestions of the latest search. The geocodes of the position lookup and of the
@@ -97,7 +104,7 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
           onCameraMoveStarted: () => setPinActive(true),
           onCameraMove: (next) => {
             cameraMoving.current = true;
-            setPosition(next);
+            moveTo(next);
           },
           onCameraIdle: (idle) => {
             setPinActive(false);
@@ -131,7 +138,6 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
     };
   }, [addressBloc, latitude, longitude, nativeMap]);
 
-  const inside = isWithinRadius(position.target);
   const place = addressBloc.currentPlace;
 
   const onSearch = (text: string): void => {
@@ -155,7 +161,7 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
       bearing: 0,
       tilt: 0,
     };
-    setPosition(next);
+    moveTo(next);
     await map.current?.animateCamera(next);
   };
 
