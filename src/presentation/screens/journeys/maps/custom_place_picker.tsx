@@ -16,6 +16,7 @@ import { Spinner } from '@/presentation/controls/loading_dots';
 import { Logo } from '@/presentation/controls/logo';
 import { useBlocListener, useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
+import { showSnackBar } from '@/presentation/navigation/messenger';
 import { openAddressFormScreen } from '@/presentation/screens/screen_openers';
 import { restartApp } from '@/presentation/restart_widget';
 import { deliveryZones, isWithinRadius } from './delivery_zone';
@@ -184,6 +185,13 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
     void openAddressFormScreen({ editing, fromMap: editing });
   };
 
+  // Back to where the buyer stands: the same lookup as when the map opens.
+  const onMyLocation = (): void => {
+    addressBloc.determinePosition().catch((failure: unknown) => {
+      showSnackBar(failure instanceof Error ? failure.message : String(failure), 'error');
+    });
+  };
+
   const onVisitor = async (): Promise<void> => {
     await authBloc.logout();
     await restartApp();
@@ -269,7 +277,12 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
         )}
       </div>
 
-      <button type="button" aria-label="A minha localização" style={{ ...myLocationStyle, bottom: cardHeight + 16 }}>
+      <button
+        type="button"
+        aria-label="A minha localização"
+        onClick={onMyLocation}
+        style={{ ...myLocationStyle, bottom: cardHeight + 16 }}
+      >
         <IonIcon icon={locate} aria-hidden="true" style={{ fontSize: 24, color: '#E53935' }} />
       </button>
 

@@ -50,7 +50,7 @@ async function openMap(position: () => Promise<DevicePosition>): Promise<{ bloc:
 const card = () => page.getByRole('region', { name: 'Ponto de entrega' });
 
 /** A finger dragging the map by (dx, dy) pixels from its centre, then lifted. */
-async function drag(dx: number, dy: number): Promise<void> {
+async function drag(dx: number, dy: number, leavesZone = true): Promise<void> {
   const canvas = document.querySelector('canvas')!;
   const box = canvas.getBoundingClientRect();
   const x = box.left + box.width / 2;
@@ -59,7 +59,7 @@ async function drag(dx: number, dy: number): Promise<void> {
     canvas.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: px, clientY: py, bubbles: true }));
   event('pointerdown', x, y);
   for (let i = 1; i <= 10; i++) event('pointermove', x + (dx * i) / 10, y + (dy * i) / 10);
-  await expect.element(card().getByText('💔 Não entregamos para você')).toBeVisible();
+  if (leavesZone) await expect.element(card().getByText('💔 Não entregamos para você')).toBeVisible();
   event('pointerup', x + dx, y + dy);
 }
 
@@ -98,5 +98,21 @@ describe('MapScreen', () => {
     await expect.element(card().getByText('Mercado do Zango 8000, Zango, Viana, Luanda, Angola')).toBeVisible();
     await expect.element(list).not.toBeInTheDocument();
     await expect.element(page.getByRole('searchbox', { name: 'Pesquisar' })).toHaveValue('Mer');
+  });
+
+  it('"A minha localização" flies back to the device position', async () => {
+    let calls = 0;
+    const { maps } = await openMap(async () => {
+      calls++;
+      return { latitude: -9.0843, longitude: 13.4592 };
+    });
+    await expect.poll(() => maps.geocoded.length).toBe(2);
+    // At zoom 18 a 400-pixel drag moves the point about 240 m.
+    await drag(400, 0, false);
+    await expect.poll(() => maps.geocoded.length).toBe(3);
+    expect(maps.geocoded.at(-1)).not.toBe('-9.0843,13.4592');
+    await page.getByRole('button', { name: 'A minha localização' }).click();
+    await expect.poll(() => calls).toBe(2);
+    await expect.poll(() => maps.geocoded.at(-1)).toBe('-9.0843,13.4592');
   });
 });
