@@ -33,14 +33,20 @@ class FakeMaps {
   });
 }
 
-async function openMap(position: () => Promise<DevicePosition>): Promise<{ bloc: AddressBloc; maps: FakeMaps }> {
+async function openMap(
+  position: () => Promise<DevicePosition>,
+  signedIn = true,
+): Promise<{ bloc: AddressBloc; maps: FakeMaps }> {
   h = harness();
   const maps = new FakeMaps();
   const bloc = new AddressBloc(maps as unknown as GoogleService, new FakeAddresses(), {
     determinePosition: position,
   } as unknown as CheckPermissionService);
   sl.registerSingleton(AddressBloc, bloc);
-  sl.registerSingleton(AuthBloc, { verifyToken: async () => true, logout: async () => true } as unknown as AuthBloc);
+  sl.registerSingleton(AuthBloc, {
+    verifyToken: async () => signedIn,
+    logout: async () => true,
+  } as unknown as AuthBloc);
   await h.render(<IonNav ref={(nav) => navigator.attach(nav)} root={() => <div>Lista</div>} />);
   void openMapScreen({ editing: false });
   await expect.element(page.getByRole('img', { name: /Mapa/ })).toBeVisible();
@@ -115,4 +121,18 @@ describe('MapScreen', () => {
     await expect.poll(() => calls).toBe(2);
     await expect.poll(() => maps.geocoded.at(-1)).toBe('-9.0843,13.4592');
   });
+
+  it.each([
+    [true, 110, 0],
+    [false, 155, 1],
+  ])(
+    'outside the zone, signed in %s: the card is %i high with %i "Entrar como visitante"',
+    async (signedIn, height, visitor) => {
+      await openMap(() => Promise.reject('Habilite o serviço de localização'), signedIn);
+      await expect.element(card()).toHaveStyle({ height: '110px' });
+      await drag(400, 0);
+      await expect.element(card()).toHaveStyle({ height: `${height}px` });
+      expect(card().getByRole('button', { name: 'Entrar como visitante' }).elements()).toHaveLength(visitor);
+    },
+  );
 });
