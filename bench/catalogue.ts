@@ -53,7 +53,7 @@ const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed
 async function buildApp(shopOrigin: string, outDir: string): Promise<void> {
   const env: Record<string, string> = {
     VITE_SHOP_API_BASE_URL: `${shopOrigin}/api/`,
-    VITE_MAPS_BASE_URL: `${shopOrigin}/maps`,
+    VITE_MAPS_BASE_URL: shopOrigin,
     VITE_PRIVACY_POLICY_URL: `${shopOrigin}/privacy`,
     VITE_FALLBACK_PRODUCT_IMAGE_URL: `${shopOrigin}/images/fallback-product.svg`,
     VITE_FALLBACK_CATEGORY_IMAGE_URL: `${shopOrigin}/images/fallback-category.svg`,

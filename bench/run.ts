@@ -1,11 +1,12 @@
 /**
  * `npm run bench [-- name ...]`: every benchmark in turn (or only the named ones: box,
- * catalogue, launch, orders), each printing its own tables. Figures only: nothing here passes or
+ * catalogue, launch, map, orders), each printing its own tables. Figures only: nothing here passes or
  * fails on a number.
  */
 import { runBoxBench } from './box';
 import { runCatalogueBench } from './catalogue';
 import { runLaunchBench } from './launch';
+import { runMapBench } from './map';
 import { runOrdersBench } from './orders';
 
 const benches: Record<string, () => Promise<unknown>> = {
@@ -13,6 +14,7 @@ const benches: Record<string, () => Promise<unknown>> = {
   catalogue: runCatalogueBench,
   launch: runLaunchBench,
   orders: runOrdersBench,
+  map: runMapBench,
 };
 
 async function main(): Promise<void> {

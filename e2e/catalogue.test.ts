@@ -33,7 +33,9 @@ function categoryTiles(page: Page) {
  * moves the 4-second timer), so this waits for it to end.
  */
 async function expectSettledOn(page: Page, banner: string): Promise<void> {
-  const picture = homeTab(page).getByRole('button', { name: banner }).or(homeTab(page).getByRole('img', { name: banner }));
+  const picture = homeTab(page)
+    .getByRole('button', { name: banner })
+    .or(homeTab(page).getByRole('img', { name: banner }));
   await expect(async () => {
     const box = await picture.boundingBox();
     expect(box && Math.round(box.x)).toBe(10);
@@ -62,7 +64,13 @@ test('after sign-in the home tab shows the active categories, the banners and th
 
   await expect(categoryTiles(page)).toHaveText(activeCategories);
   await expect(homeTab(page).getByRole('button', { name: 'Papelaria' })).toHaveCount(0);
-  await expect(homeTab(page).getByRole('button', { name: 'Escolha um endereço de entrega.', exact: true })).toBeVisible();
+  // The bar shows the buyer's selected delivery address.
+  await expect(
+    homeTab(page).getByRole('button', {
+      name: 'Centralidade do Zango 8000, Zango, Viana, Luanda, Angola',
+      exact: true,
+    }),
+  ).toBeVisible();
   await expect(homeTab(page).getByRole('group', { name: 'Escolher anúncio' }).getByRole('button')).toHaveCount(3);
 
   // The category list is asked for with the session's token.

@@ -48,8 +48,8 @@ test('a new number registers, gives a name and an optional e-mail; a restart res
   await openApp(page);
   await expect(page.locator('#email-screen').getByText('Olá, Maria Domingos! Qual é o teu endereço de email?')).toBeVisible();
 
-  // An empty e-mail is accepted and sent as the empty text.
+  // An empty e-mail is accepted and sent as the empty text; the address step follows.
   await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.locator('#home-screen')).toBeVisible();
+  await expect(page.locator('#address-screen').getByText('Entregamos tudo o que precisas, onde quer que queiras.')).toBeVisible();
   expect(updates.map((u) => JSON.parse(u) as unknown)).toEqual([{ firstName: 'Maria', lastName: 'Domingos', email: '' }]);
 });

@@ -15,20 +15,11 @@ export interface SeededAddress {
   obs: string;
 }
 
-/**
- * Gives the buyer a delivery address in the shop, and has the buyer's address list answer
- * with it (the address screens, which read that list, arrive separately).
- */
+/** Gives the buyer a new delivery address in the shop, selected (the others released). */
 export async function giveAddress(page: Page, phoneNumber = ANA): Promise<SeededAddress> {
   const res = await page.request.post(`${shopUrl}/dev/addresses`, { data: { phoneNumber } });
   expect(res.ok()).toBeTruthy();
-  const address = (await res.json()) as SeededAddress;
-  await page.route('**/api/v1/Account/billingaddress', (route) =>
-    route.request().method() === 'GET'
-      ? route.fulfill({ json: { succeeded: true, message: null, errors: [], data: [{ ...address, selected: true }] } })
-      : route.fallback(),
-  );
-  return address;
+  return (await res.json()) as SeededAddress;
 }
 
 export interface StoredSale {

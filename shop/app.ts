@@ -9,10 +9,12 @@ import { failed } from './lib/envelope';
 import { AccessTokens } from './lib/tokens';
 import { APP_ORIGINS, DEFAULTS, type ShopOptions, checkShopOptions } from './options';
 import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { advertisingRoutes } from './routes/advertisings';
 import { categoryRoutes } from './routes/categories';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
+import { mapsRoutes } from './routes/maps';
 import { orderRoutes } from './routes/orders';
 import { orderDevRoutes } from './routes/orders_dev';
 import { productRoutes } from './routes/products';
@@ -23,8 +25,8 @@ import { seedIfEmpty } from './seed/seed';
 export const API_PREFIX = '/api';
 
 /**
- * Builds the local shop: the shop API under /api/, its pictures under /images/, a health
- * check, and in development mode CORS for the app and the /dev/ helpers. Nothing listens
+ * Builds the local shop: the shop API under /api/, its pictures under /images/, the maps
+ * services' stand-in under /maps/api/, a health check, and in development mode CORS for the app and the /dev/ helpers. Nothing listens
  * until the caller says so; tests use `app.inject`.
  */
 export async function buildShop(options: ShopOptions = {}): Promise<FastifyInstance> {
@@ -112,12 +114,16 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
 
   const v1 = `${API_PREFIX}/v1`;
   await app.register(accountRoutes, { prefix: v1, ctx });
+  await app.register(addressRoutes, { prefix: v1, ctx });
   await app.register(pushTokenRoutes, { prefix: v1, ctx });
   await app.register(productRoutes, { prefix: v1, ctx });
   await app.register(categoryRoutes, { prefix: v1, ctx });
   await app.register(advertisingRoutes, { prefix: v1, ctx });
   // Orders check the delivery address against the buyer's own addresses.
   await app.register(orderRoutes(stores.orders), { prefix: API_PREFIX, ctx });
+
+  // The maps web services' stand-in, under the same origin as the shop.
+  await app.register(mapsRoutes, { prefix: '/maps/api', ctx });
 
   if (ctx.dev) await app.register(devRoutes, { prefix: '/dev', ctx });
   if (ctx.dev) await app.register(orderDevRoutes, { prefix: '/dev', ctx });

@@ -26,17 +26,6 @@ export const ORDER_SCHEMA: string[] = [
      name TEXT NOT NULL,
      position INTEGER NOT NULL
    );`,
-  `CREATE TABLE IF NOT EXISTS checkout_addresses (
-     id TEXT PRIMARY KEY,
-     account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-     name TEXT NOT NULL,
-     address TEXT NOT NULL,
-     contact_phone TEXT,
-     obs TEXT,
-     latitude REAL NOT NULL,
-     longitude REAL NOT NULL,
-     created_at TEXT NOT NULL
-   );`,
   `CREATE TABLE IF NOT EXISTS sales (
      id TEXT PRIMARY KEY,
      number INTEGER NOT NULL UNIQUE,
@@ -238,26 +227,35 @@ export class OrderStore implements AddressBook {
     this.db.run(`INSERT INTO sale_statuses (id, name, position) VALUES (@id, @name, @position)`, { ...status });
   }
 
+  // Orders are delivered to the buyer's own delivery addresses (the address book of the
+  // account routes); an address without a name, text or point reads as empty.
   find(accountId: string, addressId: string): OrderAddress | undefined {
     return this.db.get<OrderAddress>(
-      `SELECT id, name, address, contact_phone AS contactPhone, obs, latitude, longitude, created_at AS createdAt
-       FROM checkout_addresses WHERE id = ? AND account_id = ?`,
+      `SELECT id, COALESCE(name, '') AS name, COALESCE(address, '') AS address, contact_phone AS contactPhone, obs,
+              COALESCE(latitude, 0) AS latitude, COALESCE(longitude, 0) AS longitude, created_at AS createdAt
+       FROM billing_addresses WHERE id = ? AND account_id = ?`,
       [addressId, accountId],
     );
   }
 
+  /** Adds a delivery address to the buyer's book, selected (the others released). */
   insertAddress(accountId: string, address: OrderAddress): void {
-    this.db.run(
-      `INSERT INTO checkout_addresses (id, account_id, name, address, contact_phone, obs, latitude, longitude, created_at)
-       VALUES (@id, @accountId, @name, @address, @contactPhone, @obs, @latitude, @longitude, @createdAt)`,
-      { ...address, accountId },
-    );
+    this.db.transaction(() => {
+      this.db.run(`UPDATE billing_addresses SET selected = 0 WHERE account_id = ?`, [accountId]);
+      this.db.run(
+        `INSERT INTO billing_addresses
+           (id, account_id, name, contact_phone, address, longitude, latitude, obs, selected, created_at, position)
+         VALUES (@id, @accountId, @name, @contactPhone, @address, @longitude, @latitude, @obs, 1, @createdAt,
+                 (SELECT COALESCE(MAX(position), 0) + 1 FROM billing_addresses WHERE account_id = @accountId))`,
+        { ...address, accountId },
+      );
+    });
   }
 
-  /** The first address of the buyer, if any. */
+  /** The buyer's selected address, else the first one, if any. */
   firstAddress(accountId: string): OrderAddress | undefined {
     const row = this.db.get<{ id: string }>(
-      `SELECT id FROM checkout_addresses WHERE account_id = ? ORDER BY created_at, id LIMIT 1`,
+      `SELECT id FROM billing_addresses WHERE account_id = ? ORDER BY selected DESC, position, created_at LIMIT 1`,
       [accountId],
     );
     return row && this.find(accountId, row.id);

@@ -53,6 +53,22 @@ export const SCHEMA: string[] = [
      updated_at TEXT NOT NULL
    );`,
 
+  // Delivery addresses of the buyers ("billing addresses" in the shop API).
+  `CREATE TABLE IF NOT EXISTS billing_addresses (
+     id TEXT PRIMARY KEY,
+     account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+     name TEXT,
+     contact_phone TEXT,
+     address TEXT,
+     longitude REAL,
+     latitude REAL,
+     obs TEXT,
+     selected INTEGER NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL,
+     position INTEGER NOT NULL
+   );`,
+  `CREATE INDEX IF NOT EXISTS billing_addresses_by_account ON billing_addresses (account_id, position);`,
+
   // Catalogue.
   `CREATE TABLE IF NOT EXISTS companies (
      id TEXT PRIMARY KEY,

@@ -1,4 +1,5 @@
 import { AccountStore } from './accounts';
+import { AddressStore } from './addresses';
 import { AdvertisingStore } from './advertisings';
 import { CatalogueStore } from './catalogue';
 import { CodeStore } from './codes';
@@ -13,6 +14,7 @@ import { RefreshTokenStore } from './sessions';
 export interface Stores {
   db: Db;
   accounts: AccountStore;
+  addresses: AddressStore;
   codes: CodeStore;
   refreshTokens: RefreshTokenStore;
   pushTokens: PushTokenStore;
@@ -28,6 +30,7 @@ export function openStores(location: string): Stores {
   return {
     db,
     accounts: new AccountStore(db),
+    addresses: new AddressStore(db),
     codes: new CodeStore(db),
     refreshTokens: new RefreshTokenStore(db),
     pushTokens: new PushTokenStore(db),

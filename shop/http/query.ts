@@ -22,5 +22,5 @@ export function isAngolanMobile(phone: string): boolean {
 
 /** Masks the values of one-time codes and tokens in a URL before it is written to the console. */
 export function maskSecrets(url: string): string {
-  return url.replace(/([?&](?:code|token)=)[^&]*/gi, '$1***');
+  return url.replace(/([?&](?:code|token|key)=)[^&]*/gi, '$1***');
 }

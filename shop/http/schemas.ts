@@ -42,3 +42,42 @@ export interface PushTokenBody {
 export interface StockBody {
   stockQuantity: number | null;
 }
+
+const addressProperties = {
+  name: optionalText(120),
+  contactPhone: optionalText(20),
+  address: optionalText(500),
+  longitude: { type: ['number', 'null'], minimum: -180, maximum: 180 },
+  latitude: { type: ['number', 'null'], minimum: -90, maximum: 90 },
+  obs: optionalText(500),
+} as const;
+
+export const newAddressBody = {
+  type: 'object',
+  required: ['name'],
+  properties: addressProperties,
+} as const;
+
+export const addressUpdateBody = {
+  type: 'object',
+  required: ['id'],
+  properties: {
+    id: { type: ['string', 'null'], maxLength: 64 },
+    ...addressProperties,
+    selected: { type: ['boolean', 'null'] },
+  },
+} as const;
+
+export interface NewAddressBody {
+  name?: string | null;
+  contactPhone?: string | null;
+  address?: string | null;
+  longitude?: number | null;
+  latitude?: number | null;
+  obs?: string | null;
+}
+
+export interface AddressUpdateBody extends NewAddressBody {
+  id: string | null;
+  selected?: boolean | null;
+}

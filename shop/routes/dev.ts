@@ -15,7 +15,8 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
 
   app.get('/otp', async (request, reply) => {
     const code = codes.latest(nationalPhone(queryText(request, 'phoneNumber')));
-    if (code === undefined) return reply.code(404).send({ code: null, message: 'Nenhum código emitido para este número.' });
+    if (code === undefined)
+      return reply.code(404).send({ code: null, message: 'Nenhum código emitido para este número.' });
     return { code };
   });
 
@@ -30,6 +31,36 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
       return { id: product?.id, name: product?.name, stockQuantity: product?.stockQuantity ?? null };
     },
   );
+
+  // Replaces a buyer's delivery addresses, in the given order.
+  app.put<{ Body: { addresses?: unknown } }>('/addresses', async (request, reply) => {
+    const account = ctx.stores.accounts.byPhone(nationalPhone(queryText(request, 'phoneNumber')));
+    const list = request.body?.addresses;
+    if (!account || !Array.isArray(list)) {
+      return reply.code(400).send({ message: 'Indique um número conhecido e uma lista "addresses".' });
+    }
+    ctx.stores.db.transaction(() => {
+      ctx.stores.addresses.removeAll(account.id);
+      list.forEach((raw, i) => {
+        const a = (raw ?? {}) as Record<string, unknown>;
+        const text = (key: string) => (typeof a[key] === 'string' ? (a[key] as string) : null);
+        const real = (key: string) => (typeof a[key] === 'number' ? (a[key] as number) : null);
+        ctx.stores.addresses.insert({
+          id: text('id') ?? `dev-${account.id.slice(0, 8)}-${i + 1}`,
+          accountId: account.id,
+          name: text('name'),
+          contactPhone: text('contactPhone'),
+          address: text('address'),
+          longitude: real('longitude'),
+          latitude: real('latitude'),
+          obs: text('obs'),
+          selected: a['selected'] === true,
+          createdAt: new Date(ctx.now()).toISOString(),
+        });
+      });
+    });
+    return { addresses: ctx.stores.addresses.forAccount(account.id).length };
+  });
 
   app.post('/reset', async () => {
     reseed(ctx.stores);

@@ -485,3 +485,48 @@ export const ACCOUNTS: AccountSeed[] = [
   // Registered but never told the shop a name: the onboarding steps are still open.
   { phoneNumber: '923333333', firstName: null, lastName: null, email: null },
 ];
+
+export interface AddressSeed {
+  phoneNumber: string;
+  name: string;
+  contactPhone: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  obs: string;
+  selected: boolean;
+}
+
+/** Delivery addresses of the seeded buyers, inside the delivery zone of the Zango 8000. */
+export const ADDRESSES: AddressSeed[] = [
+  {
+    phoneNumber: '923111111',
+    name: 'Casa',
+    contactPhone: '923111111',
+    address: 'Centralidade do Zango 8000, Zango, Viana, Luanda, Angola',
+    latitude: -9.0843,
+    longitude: 13.4592,
+    obs: 'Edifício Z-1, Apt 1',
+    selected: true,
+  },
+  {
+    phoneNumber: '923222222',
+    name: 'Casa',
+    contactPhone: '923222222',
+    address: 'Escola Primária do Zango 8000, Zango, Viana, Luanda, Angola',
+    latitude: -9.0879,
+    longitude: 13.4553,
+    obs: 'Casa amarela',
+    selected: false,
+  },
+  {
+    phoneNumber: '923222222',
+    name: 'Serviço',
+    contactPhone: '923222222',
+    address: 'Mercado do Zango 8000, Zango, Viana, Luanda, Angola',
+    latitude: -9.0801,
+    longitude: 13.4619,
+    obs: '',
+    selected: true,
+  },
+];

@@ -2,7 +2,7 @@ import type { Stores } from '../data/stores';
 import { productIdFor, slug, stableId } from '../lib/ids';
 import { tileSvg } from '../lib/svg';
 import { seedCheckout } from './orders_seed';
-import { ACCOUNTS, ADVERTISINGS, ADVERTISING_TYPES, CATEGORIES, UNIT_TYPES } from './catalogue_data';
+import { ACCOUNTS, ADDRESSES, ADVERTISINGS, ADVERTISING_TYPES, CATEGORIES, UNIT_TYPES } from './catalogue_data';
 
 const SVG = 'image/svg+xml';
 const SEEDED_AT = '2024-01-15T09:00:00.000Z';
@@ -42,6 +42,21 @@ export function seedShop(stores: Stores): void {
         updatedAt: SEEDED_AT,
       });
     }
+
+    ADDRESSES.forEach((seed, i) =>
+      stores.addresses.insert({
+        id: stableId(`address:${seed.phoneNumber}:${i}`),
+        accountId: accountIdFor(seed.phoneNumber),
+        name: seed.name,
+        contactPhone: seed.contactPhone,
+        address: seed.address,
+        longitude: seed.longitude,
+        latitude: seed.latitude,
+        obs: seed.obs,
+        selected: seed.selected,
+        createdAt: SEEDED_AT,
+      }),
+    );
 
     catalogue.insertCompany({
       id: COMPANY_ID,
@@ -89,7 +104,13 @@ export function seedShop(stores: Stores): void {
             const subtitle = pictureCount > 1 ? `${i + 1}/${pictureCount}` : undefined;
             picture(
               path,
-              tileSvg({ title: name, width: 400, height: 400, seed: `${name}#${i}`, ...(subtitle ? { subtitle } : {}) }),
+              tileSvg({
+                title: name,
+                width: 400,
+                height: 400,
+                seed: `${name}#${i}`,
+                ...(subtitle ? { subtitle } : {}),
+              }),
             );
             return { id: stableId(`image:${name}:${i + 1}`), path };
           });

@@ -1,3 +1,4 @@
+import { AddressRepository } from '@/core/data/repositories/address_repository/address_repository';
 import { AdvertisingRepository } from '@/core/data/repositories/advertising_repository/advertising_repository';
 import { CheckOutRepository } from '@/core/data/repositories/check_out_repository/check_out_repository';
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
@@ -7,10 +8,14 @@ import { AuthService } from '@/core/data/service/auth_service';
 import { CartService } from '@/core/data/service/cart_service';
 import { FavoriteService } from '@/core/data/service/favorite_service';
 import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
+import { GoogleService } from '@/core/data/service/google_service';
+import { CheckPermissionService } from '@/core/data/service/user_location_service';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { createHttpClient } from '@/http_client/app_interceptor';
 import { preloadHttp } from '@/http_client/http_client';
 import { IHttpClient } from '@/http_client/i_http_client';
+import { locationPort } from '@/platform/location';
+import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
@@ -20,7 +25,10 @@ import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
-import { DeliveryAddressSource, ShopDeliveryAddress } from '@/presentation/screens/journeys/checkout/delivery_address';
+import {
+  AddressBlocDeliveryAddress,
+  DeliveryAddressSource,
+} from '@/presentation/screens/journeys/checkout/delivery_address';
 import { sl } from './registry';
 
 let boxes: Pick<ProductBoxes, 'favoriteBox' | 'cartBox'> | undefined;
@@ -46,8 +54,13 @@ export async function init(): Promise<void> {
   sl.registerSingleton(FavoriteBloc, new FavoriteBloc(new FavoriteService(boxes.favoriteBox)));
   sl.registerSingleton(CartBloc, new CartBloc(new CartService(boxes.cartBox)));
   sl.registerSingleton(CheckOutBloc, new CheckOutBloc(new CheckOutRepository(http)));
-  // Until the addresses arrive with their state holder, the checkout reads them itself.
-  sl.registerSingleton(DeliveryAddressSource, new ShopDeliveryAddress(http));
+  const addressBloc = new AddressBloc(
+    new GoogleService(http),
+    new AddressRepository(http),
+    new CheckPermissionService(locationPort()),
+  );
+  sl.registerSingleton(AddressBloc, addressBloc);
+  sl.registerSingleton(DeliveryAddressSource, new AddressBlocDeliveryAddress(addressBloc));
   sl.registerSingleton(PaymentBloc, new PaymentBloc(new PaymentRepository(http)));
   sl.registerSingleton(AdvertisingBloc, new AdvertisingBloc(new AdvertisingRepository(http)));
 }

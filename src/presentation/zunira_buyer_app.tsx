@@ -35,10 +35,17 @@ function loadMessengerHost(): Promise<ComponentType> {
 
 /** The messenger host, mounted once its code is in. */
 function DeferredMessengerHost(): ReactElement | null {
-  const [Host, setHost] = useState<ComponentType | undefined>(() => loadedHost);
+  // Mounted after the first commit, never during it: the snack bar attaches itself to the
+  // `ion-app` that exists when it is created, and on a restart of the app the old one is
+  // still in the page while the new tree is drawn.
+  const [Host, setHost] = useState<ComponentType | undefined>(undefined);
   const state = useSyncExternalStore(messenger.subscribe, messenger.getState);
   useEffect(() => {
     if (Host) return;
+    if (loadedHost) {
+      setHost(() => loadedHost);
+      return;
+    }
     let live = true;
     loadMessengerHost().then(
       (loaded) => live && setHost(() => loaded),

@@ -3,11 +3,16 @@ import { page } from 'vitest/browser';
 import { sl } from '@/di/registry';
 import { HttpException } from '@/http_client/http_response';
 import { AnalyticsRecorder, setAnalytics } from '@/platform/analytics';
+import type { GoogleService } from '@/core/data/service/google_service';
+import type { CheckPermissionService } from '@/core/data/service/user_location_service';
+import { AddressData } from '@/domain/entities/address';
+import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { Bloc } from '@/presentation/blocs/bloc';
 import type { FavoriteState } from '@/presentation/blocs/favorite_bloc/favorite_state';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+import { FakeAddresses } from '@/presentation/blocs/fixtures/fake_addresses';
 import { product } from '@/presentation/blocs/fixtures/memory_boxes';
 import { FaultBoundary } from '@/presentation/controls/fault_boundary';
 import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
@@ -80,6 +85,8 @@ describe('the home shell with a tab that fails to draw', () => {
     sl.registerSingleton(ProductBloc, new ProductBloc(shop as never));
     sl.registerSingleton(AdvertisingBloc, new AdvertisingBloc(shop as never));
     sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(async () => true));
+    const saved = new FakeAddresses([new AddressData({ id: 'A', address: 'Rua A', selected: true })]);
+    sl.registerSingleton(AddressBloc, new AddressBloc({} as GoogleService, saved, {} as CheckPermissionService));
     // The favourites holder fails whenever its state is read while `broken.now` holds.
     const favorites = h.favoriteBloc;
     const state = Object.getOwnPropertyDescriptor(Bloc.prototype, 'state')!;

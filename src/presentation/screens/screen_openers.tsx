@@ -49,12 +49,35 @@ export async function openHomeScreen(options: HomeScreenOptions): Promise<void> 
   return navigator.replaceAll(await home(options));
 }
 
+const addressList = lazyScreen(() => import('./journeys/address/address_screen'));
+const addressForm = lazyScreen(() => import('./journeys/address/address_form_screen'));
+const mapScreen = lazyScreen(() => import('./journeys/maps/map_screen'));
+const openingHours = lazyScreen(() => import('./journeys/opening_hours/opening_hours_screen'));
+
 /**
- * The delivery-address step that follows the e-mail screen. Until the address screens
- * exist it leads to the home shell.
+ * The delivery-address list. `returnAfterChoosing` (from the home tab's address bar):
+ * choosing an address closes the list; otherwise choosing opens the home shell.
  */
-export function openAddressStep(): Promise<void> {
-  return openHomeScreen({ verifyToken: true, reset: false });
+export async function openAddressScreen({ returnAfterChoosing }: { returnAfterChoosing: boolean }): Promise<void> {
+  return navigator.push(await addressList({ returnAfterChoosing }));
+}
+
+/** The delivery-address step that follows the e-mail screen, alone on the stack. */
+export async function openAddressStep(): Promise<void> {
+  return navigator.replaceAll(await addressList({ returnAfterChoosing: false }));
+}
+
+/** The map place picker; resolves when it closes. */
+export async function openMapScreen({ editing }: { editing: boolean }): Promise<void> {
+  return navigator.push(await mapScreen({ editing }));
+}
+
+export async function openAddressFormScreen(options: { editing: boolean; fromMap: boolean }): Promise<void> {
+  return navigator.push(await addressForm(options));
+}
+
+export async function openOpeningHoursScreen(): Promise<void> {
+  return navigator.push(await openingHours({}));
 }
 
 /** Opens the onboarding step still to do; false when there is none. */

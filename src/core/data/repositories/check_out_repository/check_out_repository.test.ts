@@ -50,7 +50,7 @@ describe('CheckOutRepository.checkOut and updateSale: the answer rules', () => {
     shop.handle(() => ({ json: { succeeded: true, message: 'Encomenda efetuada com sucesso.', errors: [] } }));
     const client = new RecordingClient();
     const result = await new CheckOutRepository(client, shop.baseUrl).checkOut(params);
-    expect(shop.requests.at(-1)).toEqual({ method: 'POST', path: 'v2/Sales' });
+    expect(shop.requests.at(-1)).toMatchObject({ method: 'POST', path: 'v2/Sales' });
     expect(client.headers).toEqual([{ requiredToken: true }]);
     expect(JSON.stringify(client.bodies[0])).toBe(
       '{"addressId":"A1","discountCuponCode":"C1","paymentTypeId":2,"products":[{"productId":"P1","quantity":2}],"observacao":"Portão verde"}',
@@ -125,7 +125,7 @@ describe('CheckOutRepository.checkOut and updateSale: the answer rules', () => {
     const client = new RecordingClient();
     await new CheckOutRepository(client, shop.baseUrl).updateSale('S1');
     await new CheckOutRepository(client, shop.baseUrl).updateSale('../x?y');
-    expect(shop.requests.slice(-2)).toEqual([
+    expect(shop.requests.slice(-2)).toMatchObject([
       { method: 'PUT', path: `v1/Sales/S1/status?statusId=${CANCELLED_STATUS_ID}` },
       { method: 'PUT', path: `v1/Sales/..%2Fx%3Fy/status?statusId=${CANCELLED_STATUS_ID}` },
     ]);

@@ -1,6 +1,6 @@
-import { asObject, isJsonObject, optBool, optText } from '@/core/data/dtos/json';
-import { settings } from '@/core/config/settings';
-import type { IHttpClient } from '@/http_client/i_http_client';
+import { AddressData } from '@/domain/entities/address';
+import type { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
+import { openAddressScreen } from '@/presentation/screens/screen_openers';
 
 /** What the checkout shows of the delivery address, and sends of it (the id). */
 export interface CheckoutAddress {
@@ -24,44 +24,32 @@ export abstract class DeliveryAddressSource {
 }
 
 /**
- * Until the address screens exist: the buyer's selected address (or the first one) as the
- * shop lists them, read when the checkout opens; "Alterar" has nothing to open yet.
+ * The delivery address of the buyer's address holder: the address chosen for this
+ * checkout when it has a name, else the buyer's selected address. "Alterar" opens the
+ * address list in its choosing mode; closing the checkout forgets the checkout address.
  */
-export class ShopDeliveryAddress extends DeliveryAddressSource {
-  private address?: CheckoutAddress;
-
-  constructor(
-    private readonly client: IHttpClient,
-    private readonly baseUrl: string = settings.shopApiBaseUrl,
-  ) {
+export class AddressBlocDeliveryAddress extends DeliveryAddressSource {
+  constructor(private readonly addressBloc: AddressBloc) {
     super();
   }
 
   current(): CheckoutAddress | undefined {
-    return this.address;
+    const { checkoutAddress, selectedAddress } = this.addressBloc;
+    const chosen = checkoutAddress.name ? checkoutAddress : selectedAddress;
+    if (chosen.id === undefined && !chosen.name && !chosen.address) return undefined;
+    return { id: chosen.id, name: chosen.name, address: chosen.address, obs: chosen.obs };
   }
 
   async refresh(): Promise<void> {
-    try {
-      const response = await this.client.get(`${this.baseUrl}v1/Account/billingaddress`, {
-        header: { requiredToken: true },
-      });
-      const body = asObject(response.body, 'body');
-      const list = Array.isArray(body['data']) ? body['data'].filter(isJsonObject) : [];
-      const chosen = list.find((a) => optBool(a, 'selected') === true) ?? list[0];
-      this.address = chosen && {
-        id: optText(chosen, 'id'),
-        name: optText(chosen, 'name'),
-        address: optText(chosen, 'address'),
-        obs: optText(chosen, 'obs'),
-      };
-    } catch (e) {
-      // No address to show: the shop refuses the order with its own text.
-      console.error(typeof e === 'string' ? e : String(e));
-    }
+    // Loading the list applies the selection rule, which sets the selected address.
+    await this.addressBloc.getAddress();
   }
 
-  async change(): Promise<void> {}
+  async change(): Promise<void> {
+    await openAddressScreen({ returnAfterChoosing: true });
+  }
 
-  release(): void {}
+  release(): void {
+    this.addressBloc.checkoutAddress = new AddressData({ obs: '' });
+  }
 }

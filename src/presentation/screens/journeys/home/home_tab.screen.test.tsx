@@ -8,7 +8,12 @@ import { sl } from '@/di/registry';
 import type { AdvertisingEntity } from '@/domain/entities/advertising';
 import type { DataCategory, ProductCategoryEntity, ProductEntity } from '@/domain/entities/product';
 import { HttpException } from '@/http_client/http_response';
+import type { GoogleService } from '@/core/data/service/google_service';
+import type { CheckPermissionService } from '@/core/data/service/user_location_service';
+import { AddressData } from '@/domain/entities/address';
+import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
+import { FakeAddresses } from '@/presentation/blocs/fixtures/fake_addresses';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import { messenger } from '@/presentation/navigation/messenger';
 import { harness, watchPictures, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
@@ -59,13 +64,23 @@ const categories: DataCategory[] = [
 let h: Harness;
 let shop: FakeShop;
 let productBloc: ProductBloc;
+let addresses: FakeAddresses;
 afterEach(() => {
   vi.useRealTimers();
   h.unmount();
 });
 
-async function drawTab(verifyToken = true): Promise<void> {
+/** The address holder of the tab, over the given saved addresses. */
+function registerAddresses(
+  list: AddressData[] = [new AddressData({ id: 'A', address: 'Rua A', selected: true })],
+): void {
+  addresses = new FakeAddresses(list);
+  sl.registerSingleton(AddressBloc, new AddressBloc({} as GoogleService, addresses, {} as CheckPermissionService));
+}
+
+async function drawTab(verifyToken = true, list?: AddressData[]): Promise<void> {
   h = harness();
+  registerAddresses(list);
   shop = new FakeShop();
   shop.categories = categories;
   productBloc = new ProductBloc(shop);
@@ -83,6 +98,7 @@ const tiles = () => page.getByRole('list', { name: 'Categorias' }).getByRole('bu
 describe('HomeTab categories', () => {
   it('shows 9 placeholders while loading, then the active categories', async () => {
     h = harness();
+    registerAddresses();
     const pending = new FakeShop();
     const release = pending.holdCategories(() => ok({ data: categories }));
     productBloc = new ProductBloc(pending);
@@ -97,7 +113,13 @@ describe('HomeTab categories', () => {
 
     await expect.poll(() => page.getByTestId('shimmer-tile').elements().length).toBe(9);
     release();
-    await expect.poll(() => tiles().elements().map((e) => e.textContent)).toEqual(['Mercearia', 'Bebidas']);
+    await expect
+      .poll(() =>
+        tiles()
+          .elements()
+          .map((e) => e.textContent),
+      )
+      .toEqual(['Mercearia', 'Bebidas']);
     expect(page.getByTestId('shimmer-tile').elements()).toHaveLength(0);
   });
 
@@ -118,7 +140,11 @@ describe('HomeTab categories', () => {
     await expect.poll(() => tiles().elements().length).toBe(2);
     await productBloc.getAllProduct({ search: 'arroz' });
     await expect.element(page.getByText('Nenhum produto encontrado.')).not.toBeInTheDocument();
-    expect(tiles().elements().map((e) => e.textContent)).toEqual(['Mercearia', 'Bebidas']);
+    expect(
+      tiles()
+        .elements()
+        .map((e) => e.textContent),
+    ).toEqual(['Mercearia', 'Bebidas']);
   });
 
   it('shows the fallback picture for a category whose picture is empty text', async () => {
@@ -130,15 +156,55 @@ describe('HomeTab categories', () => {
 });
 
 describe('HomeTab address bar', () => {
+  const bar = (text: string) => page.getByRole('button', { name: text, exact: true });
+
+  it('shows a guest the fixed address and asks them to sign in on a tap, without looking for addresses', async () => {
+    await drawTab(false);
+    await expect.element(bar('Centralidade do Zango 8 mil')).toBeVisible();
+    await bar('Centralidade do Zango 8 mil').click();
+    expect(messenger.getState().sheet).toBeDefined();
+    expect(addresses.sent).toEqual([]);
+    expect(messenger.getState().dialog).toBeUndefined();
+  });
+
+  it('shows a signed-in buyer the selected address, without the missing-address dialog', async () => {
+    await drawTab(true, [
+      new AddressData({ id: 'A', address: 'Rua A', selected: false }),
+      new AddressData({ id: 'B', address: 'Rua B', selected: true }),
+    ]);
+    await expect.element(bar('Rua B')).toBeVisible();
+    expect(messenger.getState().dialog).toBeUndefined();
+  });
+
   it.each([
-    [false, 'Centralidade do Zango 8 mil', true],
-    [true, 'Escolha um endereço de entrega.', false],
-  ])('signed in %s: shows "%s"; a tap asks a guest to sign in', async (verifyToken, text, sheet) => {
-    await drawTab(verifyToken);
-    const bar = page.getByRole('button', { name: text, exact: true });
-    await expect.element(bar).toBeVisible();
-    await bar.click();
-    expect(messenger.getState().sheet !== undefined).toBe(sheet);
+    ['no saved address', []],
+    [
+      'two addresses, none selected',
+      [new AddressData({ id: 'A', selected: false }), new AddressData({ id: 'B', selected: false })],
+    ],
+  ])('with %s: asks to choose a main address', async (_, list) => {
+    await drawTab(true, list);
+    await expect.element(bar('Escolha um endereço de entrega.')).toBeVisible();
+    await expect.poll(() => messenger.getState().dialog?.message).toBe('Por favor, escolha um endereço principal.');
+    expect(messenger.getState().dialog?.backdropDismiss).toBe(false);
+  });
+
+  it('hides the bar and asks nothing when the addresses cannot be loaded', async () => {
+    h = harness();
+    registerAddresses();
+    addresses.failLoad = 'Por favor, verifique sua conexão com a internet.';
+    shop = new FakeShop();
+    productBloc = new ProductBloc(shop);
+    sl.registerSingleton(ProductBloc, productBloc);
+    sl.registerSingleton(AdvertisingBloc, new AdvertisingBloc(shop));
+    await h.render(
+      <IonContent>
+        <HomeTab verifyToken />
+      </IonContent>,
+    );
+    await expect.poll(() => addresses.sent).toEqual(['GET']);
+    await expect.element(bar('Escolha um endereço de entrega.')).not.toBeInTheDocument();
+    expect(messenger.getState().dialog).toBeUndefined();
   });
 });
 

@@ -1,6 +1,8 @@
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
+import { AddressErrorState, AddressLoadingSavedFinished } from '@/presentation/blocs/address_bloc/address_state';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
 import {
   AdvertisingErrorState,
@@ -18,7 +20,12 @@ import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_regi
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
-import { openCategoriesScreen, preloadCategoriesScreen } from '@/presentation/screens/screen_openers';
+import { showDialog } from '@/presentation/navigation/messenger';
+import {
+  openAddressScreen,
+  openCategoriesScreen,
+  preloadCategoriesScreen,
+} from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import { CardCategoryWidget } from './card_category_widget';
 import { CardListShimmer } from './card_list_shimmer';
@@ -45,6 +52,7 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
   const cartBloc = useRegistry(CartBloc);
   const favoriteBloc = useRegistry(FavoriteBloc);
   const advertisingBloc = useRegistry(AdvertisingBloc);
+  const addressBloc = useRegistry(AddressBloc);
   const onScreen = useRef(false);
 
   // Categories first, then the cart and favourites (so the other tabs and the product
@@ -57,6 +65,23 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
   }, [productBloc, cartBloc, favoriteBloc, advertisingBloc]);
 
   useLoadOnShow(load, load);
+  // A signed-in buyer without a chosen delivery address is asked to choose one.
+  const askForAddress = useCallback(() => {
+    if (!verifyToken) return;
+    void addressBloc.getAddress().then(async (result) => {
+      if ('error' in result && result.error) return;
+      if ('success' in result && result.success) return;
+      if (!onScreen.current) return;
+      const pressed = await showDialog({
+        message: 'Por favor, escolha um endereço principal.',
+        buttons: [{ text: 'Ok' }],
+        backdropDismiss: false,
+      });
+      // The dialog also closes when the app restarts; only "Ok" opens the list.
+      if (pressed === 0) await openAddressScreen({ returnAfterChoosing: false });
+    });
+  }, [addressBloc, verifyToken]);
+  useLoadOnShow(addressBloc, askForAddress);
   useEffect(() => {
     onScreen.current = true;
     // Category browsing is the next screen most buyers open: its code arrives meanwhile.
@@ -90,11 +115,17 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
 }
 
 /** The delivery address, with a down arrow; a tap chooses another one. */
-function AddressBar({ verifyToken }: { verifyToken: boolean }): ReactElement {
-  const text = verifyToken ? chooseAddress : guestAddress;
+function AddressBar({ verifyToken }: { verifyToken: boolean }): ReactElement | null {
+  const addressBloc = useRegistry(AddressBloc);
+  const state = useBlocState(addressBloc);
+  if (state instanceof AddressErrorState) return null;
+  let text = guestAddress;
+  if (verifyToken) {
+    text = state instanceof AddressLoadingSavedFinished ? (addressBloc.selectedAddress.address ?? '') : chooseAddress;
+  }
   const onTap = (): void => {
-    if (!verifyToken) showLoginRegisterBottomSheet();
-    // A signed-in buyer picks the address from the address list once the address screens exist.
+    if (verifyToken) void openAddressScreen({ returnAfterChoosing: true });
+    else showLoginRegisterBottomSheet();
   };
   return (
     <button

@@ -1,0 +1,229 @@
+import type { IAddress } from '@/core/data/repositories/address_repository/i_address';
+import type { GoogleService } from '@/core/data/service/google_service';
+import type { CheckPermissionService } from '@/core/data/service/user_location_service';
+import { normalizeTarget, type MapController } from '@/platform/map_view';
+import { AddressData, type DevicePosition, type PlaceEntity } from '@/domain/entities/address';
+import { Bloc } from '@/presentation/blocs/bloc';
+import {
+  AddressErrorState,
+  AddressFinishedState,
+  AddressinitialState,
+  AddressLoadingSavedFinished,
+  AddressLoadingSaving,
+  AddressLoadingState,
+  AddressSaveFinished,
+  AdressSavedEmpty,
+  SearchAddressEmpty,
+  SearchAddressFinshed,
+  type AddressState,
+} from './address_state';
+
+export const noAddressMessage = 'Nenhum endereço encontrado';
+export const selectedMessage = 'Endereço selecionado com sucesso.';
+/** What the selected address reads until the buyer has chosen one. */
+export const chooseAddressText = 'Escolha um endereço de entrega.';
+
+export type LoadResult = { success: boolean; message: string } | { error: true; message: string };
+
+/** (ok, text): the success text, or the failure's message. */
+export type SaveResult = [ok: boolean, message: string];
+
+const text = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+
+/**
+ * The buyer's delivery addresses and the map's place lookups. The address fields are the
+ * shared working memory of the address, map and checkout screens.
+ */
+export class AddressBloc extends Bloc<AddressState> {
+  /** Camera of the map on screen; set by the map when it exists, released when it closes. */
+  controller?: MapController;
+  /** Result of the last reverse geocoding or place-details lookup. */
+  currentPlace: PlaceEntity = {};
+  /** The address being picked or edited on the map and form screens. */
+  draftAddress = new AddressData({ obs: '' });
+  /** The buyer's chosen delivery address (home tab, checkout). */
+  selectedAddress = new AddressData({ address: '', obs: '' });
+  /** An address chosen for the current checkout only. */
+  checkoutAddress = new AddressData({ address: '', obs: '' });
+
+  /** Addresses the app selected by itself since the buyer last changed addresses. */
+  private readonly autoSelected = new Set<string>();
+  private searchesSent = 0;
+  private controllerWaiters: Array<(controller: MapController | undefined) => void> = [];
+
+  constructor(
+    private readonly _googleService: GoogleService,
+    private readonly _address: IAddress,
+    private readonly _location: CheckPermissionService,
+  ) {
+    super(new AddressinitialState());
+  }
+
+  async getAddress(): Promise<LoadResult> {
+    this.emit(new AddressLoadingState());
+    try {
+      const [, entity] = await this._address.getAddress();
+      const list = entity.data;
+      if (list === undefined || list.length === 0) {
+        this.emit(new AdressSavedEmpty());
+        return { success: false, message: noAddressMessage };
+      }
+      // The selection is set before the list is published, so that whoever draws the list
+      // also reads the address it selects.
+      const [result, toSelect] = this.applySelection(list);
+      this.emit(new AddressLoadingSavedFinished(list));
+      if (toSelect) this.selectByItself(toSelect);
+      return result;
+    } catch (failure) {
+      this.emit(new AddressErrorState(text(failure)));
+      return { error: true, message: text(failure) };
+    }
+  }
+
+  /** The selected-address rule over a list of the buyer's addresses. */
+  async filterBillingAddress(list?: AddressData[]): Promise<{ success: boolean; message: string }> {
+    const [result, toSelect] = this.applySelection(list);
+    if (toSelect) this.selectByItself(toSelect);
+    return result;
+  }
+
+  /**
+   * Sets the selected address from the flags; gives the result and, for a lone address
+   * marked not selected, the address the app should select by itself.
+   */
+  private applySelection(list?: AddressData[]): [{ success: boolean; message: string }, AddressData | undefined] {
+    const none = (): [{ success: boolean; message: string }, undefined] => {
+      this.selectedAddress = new AddressData({ address: chooseAddressText, obs: '' });
+      return [{ success: false, message: noAddressMessage }, undefined];
+    };
+    if (list === undefined || list.length === 0) return none();
+    const lone = list.length === 1 ? list[0] : undefined;
+    // Sent once per address: a shop that does not keep the flag would otherwise be asked
+    // again after every reload, for ever.
+    if (lone && lone.selected === false && !this.autoSelected.has(lone.id ?? '')) {
+      return [{ success: true, message: selectedMessage }, lone];
+    }
+    const selected = list.find((a) => a.selected === true);
+    if (!selected) return none();
+    this.selectedAddress = selected;
+    return [{ success: true, message: selectedMessage }, undefined];
+  }
+
+  private selectByItself(address: AddressData): void {
+    this.autoSelected.add(address.id ?? '');
+    void this.update(address.copyWith({ selected: true }));
+  }
+
+  async saveAddress(address: AddressData): Promise<SaveResult> {
+    this.emit(new AddressLoadingSaving());
+    let result: SaveResult;
+    try {
+      const [error, message, ok] = await this._address.saveAddress(address);
+      result = ok ? [true, message] : [false, error.message ?? message];
+      if (ok) this.autoSelected.clear();
+    } catch (failure) {
+      result = [false, text(failure)];
+    }
+    this.emit(new AddressSaveFinished());
+    return result;
+  }
+
+  /** A change the buyer made (an edit, a choice): the app may again select by itself. */
+  async updateAddress(address: AddressData): Promise<SaveResult> {
+    this.autoSelected.clear();
+    return this.update(address);
+  }
+
+  private async update(address: AddressData): Promise<SaveResult> {
+    this.emit(new AddressLoadingSaving());
+    try {
+      const [error, message, ok] = await this._address.updateAddress(address);
+      if (!ok) {
+        this.emit(new AddressSaveFinished());
+        return [false, error.message ?? message];
+      }
+      this.emit(new AddressLoadingState());
+      void this.getAddress();
+      return [true, message];
+    } catch (failure) {
+      this.emit(new AddressSaveFinished());
+      return [false, text(failure)];
+    }
+  }
+
+  /**
+   * The device position, reverse-geocoded into the current place; the map's camera then
+   * moves there. A failure (location off, permission refused) ends the loading and is
+   * passed on for the screen to show.
+   */
+  async determinePosition(): Promise<[DevicePosition, PlaceEntity]> {
+    this.emit(new AddressLoadingState());
+    let position: DevicePosition;
+    try {
+      position = await this._location.determinePosition();
+    } catch (failure) {
+      this.emit(new AddressFinishedState());
+      throw failure;
+    }
+    if (position.latitude !== undefined && position.longitude !== undefined) {
+      const { latitude, longitude } = position;
+      await this.geocodeReverse(latitude, longitude);
+      // The position may arrive before the map exists: wait for it, or skip the move
+      // when the map has closed meanwhile.
+      const controller = await this.mapController();
+      await controller?.animateCamera({
+        target: normalizeTarget({ latitude, longitude }),
+        zoom: 18,
+        bearing: 0,
+        tilt: 0,
+      });
+    }
+    this.emit(new AddressFinishedState());
+    return [position, {}];
+  }
+
+  /** Called by the map when it has been created (a controller) or closed (undefined). */
+  setController(controller: MapController | undefined): void {
+    this.controller = controller;
+    const waiters = this.controllerWaiters;
+    this.controllerWaiters = [];
+    for (const resolve of waiters) resolve(controller);
+  }
+
+  private mapController(): Promise<MapController | undefined> {
+    if (this.controller) return Promise.resolve(this.controller);
+    return new Promise((resolve) => this.controllerWaiters.push(resolve));
+  }
+
+  async geocodeReverse(latitude: number, longitude: number, movCmaera = false): Promise<PlaceEntity> {
+    if (movCmaera) this.emit(new AddressLoadingState());
+    const place = await this._googleService.geocodeReverse(latitude, longitude);
+    this.currentPlace = place;
+    if (movCmaera) this.emit(new AddressFinishedState());
+    return place;
+  }
+
+  /** Suggestions for the typed text; only the answer to the latest text is shown. */
+  async searchPlace(query: string): Promise<void> {
+    const sent = ++this.searchesSent;
+    if (query.trim() === '') {
+      this.emit(new SearchAddressEmpty());
+      return;
+    }
+    let list;
+    try {
+      list = await this._googleService.search(query);
+    } catch {
+      return;
+    }
+    if (sent !== this.searchesSent) return;
+    this.emit(list.length === 0 ? new SearchAddressEmpty() : new SearchAddressFinshed(list));
+  }
+
+  async getPlaceDetail(placeId: string): Promise<void> {
+    // A newer text typed while the details load makes its own suggestions the latest.
+    this.searchesSent++;
+    this.currentPlace = await this._googleService.getPlaceDetail(placeId);
+    this.emit(new AddressFinishedState());
+  }
+}

@@ -1,0 +1,170 @@
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
+import { useReducer, type ReactElement } from 'react';
+import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
+import { AddressLoadingSaving } from '@/presentation/blocs/address_bloc/address_state';
+import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
+import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { Spinner } from '@/presentation/controls/loading_dots';
+import { digitsOnly, RoundedInputField } from '@/presentation/controls/rounded_input_field';
+import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
+import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { showSnackBar } from '@/presentation/navigation/messenger';
+import { navigator } from '@/presentation/navigation/navigator';
+import { restartApp } from '@/presentation/restart_widget';
+import { openMapScreen } from '@/presentation/screens/screen_openers';
+import { AppColor } from '@/presentation/themes/app_color';
+import { brandButtonStyle } from './address_screen';
+
+export interface AddressFormScreenProps {
+  /** True: change a saved address; false: create one. */
+  editing: boolean;
+  /** True when the map opened this form while moving an address: saving closes the map and the first form too. */
+  fromMap: boolean;
+}
+
+/** The form of one delivery address: its place on the map, a name, the address text, a phone and notes. */
+export default function AddressFormScreen({ editing, fromMap }: AddressFormScreenProps): ReactElement {
+  useScreenName('Address Form Screen');
+  const addressBloc = useRegistry(AddressBloc);
+  const authBloc = useRegistry(AuthBloc);
+  const state = useBlocState(addressBloc);
+  // The map may change the draft's place while it is open: the box is drawn again when it closes.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const draft = addressBloc.draftAddress;
+
+  const setDraft = (changes: Parameters<typeof draft.copyWith>[0]): void => {
+    // The fields write into the shared draft, which the map and the save read.
+    Object.assign(addressBloc.draftAddress, changes);
+  };
+
+  const onSave = async (): Promise<void> => {
+    const address = addressBloc.draftAddress;
+    if (address.obs === undefined) address.obs = '';
+    const problem = address.validateAddressData();
+    if (problem !== '') {
+      showSnackBar(problem, 'error');
+      return;
+    }
+    // An address the shop has not saved yet is created, whichever way the form was reached.
+    if (editing && address.id !== undefined) {
+      const [ok, text] = await addressBloc.updateAddress(address);
+      if (!ok) {
+        showSnackBar(text, 'error');
+        return;
+      }
+      showSnackBar(text, 'info');
+      // Back where the edit began: this form, the map under it and the form that opened the map.
+      await navigator.pop(fromMap ? 3 : 1);
+      return;
+    }
+    const [ok, text] = await addressBloc.saveAddress(address);
+    if (!ok) {
+      showSnackBar(text, 'error');
+      return;
+    }
+    await authBloc.savePreviewPage('');
+    // The restart starts over at the launch screen, which opens the home shell on its first tab.
+    await restartApp();
+    showSnackBar(text, 'info');
+  };
+
+  const saving = state instanceof AddressLoadingSaving;
+
+  return (
+    <>
+      <BackAppBar background="#F7F7FB" title="Adicionar novo endereço" />
+      <IonContent id={fromMap ? 'address-form-from-map' : 'address-form-screen'} className="grey-page">
+        <main style={{ padding: '16px 20px 24px' }}>
+          <button
+            type="button"
+            aria-label={`Localização no mapa: ${draft.address ?? ''}`}
+            onClick={() => void openMapScreen({ editing: true }).then(redraw)}
+            style={{
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              width: '100%',
+              margin: '10px 0',
+              padding: '14px 16px',
+              background: '#fff',
+              border: `1px solid ${AppColor.greyAt(0.4)}`,
+              borderRadius: 5,
+              fontFamily: 'inherit',
+              fontSize: 14,
+              color: '#000',
+              textAlign: 'left',
+              cursor: 'pointer',
+            }}
+          >
+            <IonIcon
+              icon={locationOutline}
+              aria-hidden="true"
+              style={{ fontSize: 22, color: '#FF7417', flex: 'none' }}
+            />
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {draft.address ?? ''}
+            </span>
+          </button>
+          <RoundedInputField
+            label="Nome do endereço"
+            hintText="Ex: Casa, Serviço, etc..."
+            color="#ffffff"
+            initialValue={editing ? (draft.name ?? '') : ''}
+            onChanged={(name) => setDraft({ name })}
+          />
+          <RoundedInputField
+            label="Endereço"
+            hintText="Ex: Cenrtralidade do Zango 8000, edifício Z-1, Apt 1, 1º andar"
+            color="#ffffff"
+            initialValue=""
+            onChanged={(text) => setDraft({ address: text })}
+          />
+          <RoundedInputField
+            label="Número de telefone"
+            color="#ffffff"
+            keyboardType="numeric"
+            type="tel"
+            autoComplete="tel-national"
+            inputFormatters={[digitsOnly]}
+            initialValue={editing ? (draft.contactPhone ?? '') : ''}
+            onChanged={(contactPhone) => setDraft({ contactPhone })}
+          />
+          <RoundedInputField
+            label="Observação"
+            color="#ffffff"
+            initialValue={editing ? (draft.obs ?? '') : ''}
+            onChanged={(obs) => setDraft({ obs })}
+          />
+        </main>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <StickyBottomAppBar
+          child={
+            <div
+              style={{
+                height: 68,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: '0 16px',
+                background: '#F7F7FB',
+              }}
+            >
+              {saving ? (
+                <Spinner size={32} stroke={3} />
+              ) : (
+                <button type="button" onClick={() => void onSave()} style={brandButtonStyle}>
+                  Salvar endereço
+                </button>
+              )}
+            </div>
+          }
+        />
+      </IonFooter>
+    </>
+  );
+}
