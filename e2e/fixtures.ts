@@ -16,8 +16,10 @@ async function showsAScreen(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const root = document.getElementById('root');
     if (!root) return false;
-    const pages = [...root.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')];
-    return pages.some((p) => p.offsetWidth > 0 && p.offsetHeight > 0);
+    const visible = (el: Element): boolean => el instanceof HTMLElement && el.offsetWidth > 0 && el.offsetHeight > 0;
+    // A screen of the stack, the launch dots, or a page of its own (another tab runs the app).
+    const pages = [...root.querySelectorAll('.ion-page:not(.ion-page-hidden), [role="progressbar"], main')];
+    return pages.some(visible) && (root.innerText.trim() !== '' || root.querySelector('[role="progressbar"]') !== null);
   });
 }
 

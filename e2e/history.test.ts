@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { closeSearch, productTile, RICE, searchFor, signInShopping, tabButton } from './shopping';
+import { cartWith, openCheckout } from './orders_support';
 import { openApp, resetShop, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -73,5 +74,30 @@ test("the browser's back closes category browsing", async ({ page }) => {
   await expect(page.locator('#categories-screen')).toHaveCount(0);
   await expect(page.locator('#home-screen')).toBeVisible();
   await tabButton(page, 'Carrinho').click();
+  await expect(tabButton(page, 'Carrinho')).toHaveAttribute('aria-selected', 'true');
+});
+
+test("with the coupon sheet open, the browser's back closes the sheet, then the checkout", async ({ page }) => {
+  await signInShopping(page);
+  await cartWith(page, RICE, 1);
+  const screen = await openCheckout(page);
+  await screen.getByRole('button', { name: 'Adicionar cupom' }).click();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  await expect(sheet.getByText('Tem um cupom?')).toBeVisible();
+
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(screen).toBeVisible();
+  await page.goForward();
+  await expect(sheet).toBeHidden();
+
+  // The sheet opens again, and the app's own closing drops its entry: back then closes the checkout.
+  await screen.getByRole('button', { name: 'Adicionar cupom' }).click();
+  await expect(sheet.getByText('Tem um cupom?')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await expect(page.locator('#home-screen')).toBeVisible();
   await expect(tabButton(page, 'Carrinho')).toHaveAttribute('aria-selected', 'true');
 });
