@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { productIdFor } from '../shop/lib/ids';
+import { productIdFor, stableId } from '../shop/lib/ids';
 import {
   applyCoupon,
   BEANS,
@@ -15,7 +15,7 @@ import {
   summaryValue,
 } from './orders_support';
 import { setStock, signInShopping, tabButton } from './shopping';
-import { expectAccessible, resetShop, visiblePage } from './support';
+import { expectAccessible, resetShop, signIn, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
@@ -248,4 +248,24 @@ test('"Comprar novamente" opens the checkout with the order’s subtotal; "Adici
   await expect(lines.getByRole('listitem')).toHaveCount(2);
   await expect(lines.getByText('Arroz Carolino Kianda 1kg')).toBeVisible();
   await expect(lines.getByText(BEANS)).toBeVisible();
+});
+
+test('"Alterar" opens the address list; the chosen card is the order\'s delivery address', async ({ page }) => {
+  const JOAO = '923222222'; // "Casa" and "Serviço", the second selected
+  await signIn(page, JOAO);
+  await page.clock.resume();
+  await cartWith(page, BEANS, 1);
+  const screen = await openCheckout(page);
+  const address = screen.getByRole('region', { name: 'Endereço de entrega' });
+  await expect(address.getByText('Serviço', { exact: true })).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Alterar' }).click();
+  await visiblePage(page).getByRole('button', { name: /^Casa/ }).click();
+  await expect(screen).toBeVisible();
+  await expect(address.getByText('Casa', { exact: true })).toBeVisible();
+
+  await placeOrder(page, screen);
+  // João's "Casa" is the second seeded address of the shop.
+  const [sale] = await storedSales(page, JOAO);
+  expect(sale).toMatchObject({ addressId: stableId(`address:${JOAO}:1`) });
 });

@@ -29,6 +29,7 @@ export interface StoredSale {
   totalForItems: number;
   couponId: string | null;
   observacao: string | null;
+  addressId: string;
   lines: { productId: string; quantity: number; price: number }[];
 }
 
