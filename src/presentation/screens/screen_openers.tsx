@@ -120,3 +120,22 @@ export async function openCategoriesScreen(options: CategoriesScreenOptions): Pr
 export function preloadCategoriesScreen(): void {
   void import('./journeys/categories/categories_screen');
 }
+
+const profile = lazyScreen(() => import('./journeys/profile/profile_screen'));
+const config = lazyScreen(() => import('./journeys/config/config_screen'));
+const contact = lazyScreen(() => import('./journeys/contact/contact_screen'));
+
+/** "Editar perfil": the buyer's name and e-mail. */
+export async function openProfileScreen(): Promise<void> {
+  return navigator.push(await profile({}));
+}
+
+/** "Definições". */
+export async function openConfigScreen(): Promise<void> {
+  return navigator.push(await config({}));
+}
+
+/** "Contacta-nos". */
+export async function openContactScreen(): Promise<void> {
+  return navigator.push(await contact({}));
+}
