@@ -33,7 +33,7 @@ async function back(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();
 }
 
-test('a signed-in buyer\'s tab: its sections and entries, each opening its screen', async ({ page }) => {
+test("a signed-in buyer's tab: its sections and entries, each opening its screen", async ({ page }) => {
   await openProfileTab(page);
   const tab = profileTab(page);
   const sections = [
