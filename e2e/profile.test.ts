@@ -178,3 +178,30 @@ test('"Definições" and "Contacta-nos" show their rows and hand their links to 
   await back(page);
   await expect(profileTab(page).getByRole('button', { name: 'Definições' })).toBeVisible();
 });
+
+test('a buyer without an e-mail changes the name; a single word is refused', async ({ page }) => {
+  await openProfileTab(page);
+  await profileTab(page).getByRole('button', { name: 'Editar perfil' }).click();
+  const screen = visiblePage(page);
+  const name = screen.getByRole('textbox', { name: 'Nome' });
+  await expect(name).toHaveValue('Ana Manuel');
+  await expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+  const puts: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith('/api/v1/Account')) puts.push(r.postDataJSON());
+  });
+
+  await name.fill('Ana');
+  await screen.getByRole('button', { name: 'Salvar' }).click();
+  await expect(snackBar(page, 'Digite um nome válido')).toBeVisible();
+  expect(puts).toEqual([]);
+  await expect(snackBar(page, 'Digite um nome válido')).toBeHidden({ timeout: 8000 });
+
+  await name.fill('Ana Maria Silva');
+  await screen.getByRole('button', { name: 'Salvar' }).click();
+  await expect(snackBar(page, 'Utilizador atualizado com sucesso!')).toBeVisible();
+  expect(puts).toEqual([{ firstName: 'Ana', lastName: 'Silva', email: '' }]);
+  await back(page);
+  await profileTab(page).getByRole('button', { name: 'Editar perfil' }).click();
+  await expect(visiblePage(page).getByRole('textbox', { name: 'Nome' })).toHaveValue('Ana Maria Silva');
+});
