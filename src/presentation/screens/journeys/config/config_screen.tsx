@@ -5,7 +5,7 @@ import { openInBrowser } from '@/platform/app_launcher';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
-import { AppColor } from '@/presentation/themes/app_color';
+import { RoundedCard } from '@/presentation/controls/rounded_card';
 
 export const appVersion = '1.0.16';
 export const appBuild = '2';
@@ -55,9 +55,7 @@ export default function ConfigScreen(): ReactElement {
       <BackAppBar background="#ffffff" title="Definições" />
       <IonContent className="white-page" id="config-screen">
         <main style={{ padding: '16px 15px' }}>
-          <div
-            style={{ background: '#fff', borderRadius: 10, boxShadow: AppColor.generalBoxShadow, overflow: 'hidden' }}
-          >
+          <RoundedCard>
             {rows.map((row, i) => (
               <Fragment key={row.title}>
                 {i > 0 && <div aria-hidden="true" style={{ height: 1, background: '#EEEEEE', margin: '0 16px' }} />}
@@ -74,7 +72,7 @@ export default function ConfigScreen(): ReactElement {
                 )}
               </Fragment>
             ))}
-          </div>
+          </RoundedCard>
         </main>
       </IonContent>
     </>

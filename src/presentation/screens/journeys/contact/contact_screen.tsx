@@ -6,6 +6,7 @@ import { appLauncher } from '@/platform/app_launcher';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
+import { RoundedCard } from '@/presentation/controls/rounded_card';
 import { AppColor } from '@/presentation/themes/app_color';
 
 export const whatsappMessage = 'Ola ZUNIRA, preciso de ajuda';
@@ -40,9 +41,7 @@ export default function ContactScreen(): ReactElement {
       <BackAppBar background="#ffffff" title="Contacta-nos" />
       <IonContent className="white-page" id="contact-screen">
         <main style={{ padding: '16px 15px' }}>
-          <div
-            style={{ background: '#fff', borderRadius: 10, boxShadow: AppColor.generalBoxShadow, overflow: 'hidden' }}
-          >
+          <RoundedCard>
             {rows.map((row, i) => (
               <button
                 key={row.title}
@@ -68,7 +67,7 @@ export default function ContactScreen(): ReactElement {
                 {row.title}
               </button>
             ))}
-          </div>
+          </RoundedCard>
         </main>
       </IonContent>
     </>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment, type ReactElement } from 'react';
-import { AppColor } from '@/presentation/themes/app_color';
+import { RoundedCard } from '@/presentation/controls/rounded_card';
 
 export interface MenuEntry {
   title: string;
@@ -13,7 +13,7 @@ export function MenuSection({ heading, entries }: { heading: string; entries: Me
   return (
     <section aria-label={heading} style={{ marginBottom: 20 }}>
       <h2 style={{ fontSize: 15, fontWeight: 600, margin: '0 0 8px' }}>{heading}</h2>
-      <div style={{ background: '#fff', borderRadius: 10, boxShadow: AppColor.generalBoxShadow, overflow: 'hidden' }}>
+      <RoundedCard>
         {entries.map((entry, i) => (
           <Fragment key={entry.title}>
             {i > 0 && <div aria-hidden="true" style={{ height: 1, background: '#EEEEEE', margin: '0 16px' }} />}
@@ -41,7 +41,7 @@ export function MenuSection({ heading, entries }: { heading: string; entries: Me
             </button>
           </Fragment>
         ))}
-      </div>
+      </RoundedCard>
     </section>
   );
 }

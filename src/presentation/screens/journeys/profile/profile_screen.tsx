@@ -1,15 +1,13 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { CustomerUpdateParams } from '@/domain/entities/auth';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
-import { Spinner } from '@/presentation/controls/loading_dots';
-import { RoundedButton } from '@/presentation/controls/rounded_button';
+import { ActionFooter } from '@/presentation/controls/action_footer';
 import { RoundedInputField } from '@/presentation/controls/rounded_input_field';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
-import { AppColor } from '@/presentation/themes/app_color';
 
 /** "Meu perfil": the buyer's name and e-mail, and the account's number (not editable). */
 export default function ProfileScreen(): ReactElement {
@@ -108,26 +106,7 @@ export default function ProfileScreen(): ReactElement {
           />
         </main>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div
-          style={{
-            height: 65,
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '0 20px',
-          }}
-        >
-          {busy ? (
-            <Spinner size={32} stroke={3} />
-          ) : (
-            <div style={{ width: '100%', height: 45 }}>
-              <RoundedButton text="Salvar" press={() => void save()} color={AppColor.primary} textColor="#ffffff" />
-            </div>
-          )}
-        </div>
-      </IonFooter>
+      <ActionFooter text="Salvar" onPress={() => void save()} loading={busy} />
     </>
   );
 }
