@@ -11,6 +11,10 @@ const config: CapacitorConfig = {
   plugins: {
     // Shop requests go through the native HTTP stack, so they do not depend on CORS.
     CapacitorHttp: { enabled: true },
+    // Notifications shown by the app while it is open carry the launcher icon's drawing.
+    LocalNotifications: { smallIcon: 'ic_launcher_foreground' },
+    // iOS only: how messages that arrive while the app is open are presented.
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
 

@@ -14,6 +14,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { settings } from '@/core/config/settings';
+import { setupNotifications } from '@/core/data/service/firebase_service';
 import { appFileLayer } from '@/core/storage/capacitor_file_layer';
 import { openProductBoxes } from '@/core/storage/product_boxes';
 import { init, setProductBoxes } from '@/di/injection';
@@ -54,6 +55,9 @@ async function main(): Promise<void> {
   // The Portuguese texts are fetched while the rest starts.
   preloadLocalizations('pt');
   await analytics().setCollectionEnabled(true);
+  // The notification channel and the permission to notify. The app starts without push
+  // when the phone cannot give it (no Play services, no push settings in the build).
+  await setupNotifications().catch((error: unknown) => console.debug('Notification set-up failed: ', error));
   setPreferenceStore(capacitorPreferences);
   setSecureStore(capacitorSecureStore);
   // Pictures are kept in named on-device caches (in a browser; elsewhere they come from

@@ -7,6 +7,7 @@ import { ProductRepository } from '@/core/data/repositories/product_repository/p
 import { AuthService } from '@/core/data/service/auth_service';
 import { CartService } from '@/core/data/service/cart_service';
 import { FavoriteService } from '@/core/data/service/favorite_service';
+import { PushSetup } from '@/core/data/service/firebase_service';
 import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
 import { GoogleService } from '@/core/data/service/google_service';
 import { CheckPermissionService } from '@/core/data/service/user_location_service';
@@ -62,5 +63,6 @@ export async function init(): Promise<void> {
   sl.registerSingleton(AddressBloc, addressBloc);
   sl.registerSingleton(DeliveryAddressSource, new AddressBlocDeliveryAddress(addressBloc));
   sl.registerSingleton(PaymentBloc, new PaymentBloc(new PaymentRepository(http)));
+  sl.registerSingleton(PushSetup, new PushSetup(http));
   sl.registerSingleton(AdvertisingBloc, new AdvertisingBloc(new AdvertisingRepository(http)));
 }

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { sl } from '@/di/registry';
 import { HttpException } from '@/http_client/http_response';
 import { AnalyticsRecorder, setAnalytics } from '@/platform/analytics';
+import { PushSetup } from '@/core/data/service/firebase_service';
 import type { GoogleService } from '@/core/data/service/google_service';
 import type { CheckPermissionService } from '@/core/data/service/user_location_service';
 import { AddressData } from '@/domain/entities/address';
@@ -87,6 +88,7 @@ describe('the home shell with a tab that fails to draw', () => {
     sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(async () => true));
     const saved = new FakeAddresses([new AddressData({ id: 'A', address: 'Rua A', selected: true })]);
     sl.registerSingleton(AddressBloc, new AddressBloc({} as GoogleService, saved, {} as CheckPermissionService));
+    sl.registerSingleton(PushSetup, { start: async () => undefined } as unknown as PushSetup);
     // The favourites holder fails whenever its state is read while `broken.now` holds.
     const favorites = h.favoriteBloc;
     const state = Object.getOwnPropertyDescriptor(Bloc.prototype, 'state')!;

@@ -33,6 +33,8 @@ export interface RoundedInputFieldProps {
   type?: string;
   /** The keyboard's Enter ("Ir") key: does what the screen's main button does. */
   onSubmitted?: () => void;
+  /** Shown but not editable. */
+  readOnly?: boolean;
 }
 
 /** A borderless text field inside a `TextFieldContainer`. */
@@ -56,6 +58,7 @@ export function RoundedInputField(props: RoundedInputFieldProps): ReactElement {
             type={props.type ?? 'text'}
             inputMode={keyboardType}
             autoComplete={props.autoComplete}
+            readOnly={props.readOnly}
             enterKeyHint={props.onSubmitted ? 'go' : undefined}
             onKeyDown={(e) => {
               if (e.key !== 'Enter' || !props.onSubmitted || e.nativeEvent.isComposing) return;

@@ -179,3 +179,22 @@ export async function openOrderCartScreen(sale: SaleData): Promise<void> {
 export async function openLevelsScreen(quantidadeDeEncomendas: number): Promise<void> {
   return navigator.push(await levels({ quantidadeDeEncomendas }));
 }
+
+const profile = lazyScreen(() => import('./journeys/profile/profile_screen'));
+const config = lazyScreen(() => import('./journeys/config/config_screen'));
+const contact = lazyScreen(() => import('./journeys/contact/contact_screen'));
+
+/** "Editar perfil": the buyer's name and e-mail. */
+export async function openProfileScreen(): Promise<void> {
+  return navigator.push(await profile({}));
+}
+
+/** "Definições". */
+export async function openConfigScreen(): Promise<void> {
+  return navigator.push(await config({}));
+}
+
+/** "Contacta-nos". */
+export async function openContactScreen(): Promise<void> {
+  return navigator.push(await contact({}));
+}

@@ -1,5 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { PushSetup } from '@/core/data/service/firebase_service';
+import { UpdateAppProvider } from '@/core/data/service/update_app_service';
 import {
   BottomNavigationInitial,
   CartTabLoaded,
@@ -12,6 +14,7 @@ import {
 import { FaultBoundary } from '@/presentation/controls/fault_boundary';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
 import { useBlocState, usePublished } from '@/presentation/hooks/bloc_hooks';
+import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { CartTab } from '@/presentation/screens/journeys/cart/cart_tab';
 import { HomeTab } from '@/presentation/screens/journeys/home/home_tab';
@@ -20,6 +23,8 @@ import { FavoriteTab } from '@/presentation/screens/journeys/favorite/favorite_t
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { ReusableBottomNavigationBar } from './reusable_bottom_navigation_bar';
 import { preloadDialogsAndSheets } from '@/presentation/navigation/messenger_host';
+import { showDialog } from '@/presentation/navigation/messenger';
+import UserProfileTab from '@/presentation/screens/journeys/profile/user_profile_tab';
 
 export interface HomeScreenProps {
   verifyToken: boolean;
@@ -33,10 +38,7 @@ function TabBody({ state, verifyToken }: { state: BottomNavigationState; verifyT
   if (state instanceof SearchTabLoaded) return <SearchTab />;
   if (state instanceof CartTabLoaded) return <CartTab verifyToken={verifyToken} />;
   if (state instanceof FavoriteTabLoaded) return <FavoriteTab verifyToken={verifyToken} />;
-  if (state instanceof ProfileTabLoaded) {
-    // Tab bodies are added as their screens are built.
-    return <div />;
-  }
+  if (state instanceof ProfileTabLoaded) return <UserProfileTab verifyToken={verifyToken} />;
   return <div />;
 }
 
@@ -52,6 +54,17 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
   const tabIndex = usePublished(tabs.index);
   const state = useBlocState(tabs);
   const resetPending = useRef(reset);
+  const started = useRef(false);
+  const push = useRegistry(PushSetup);
+
+  // Push messages and the store's update check start with each shell and are not waited
+  // for. The ref keeps a development double run of the effect from starting them twice.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void push.start();
+    void new UpdateAppProvider().updatApp(showDialog);
+  }, [push]);
 
   // The tabs open dialogs and bottom sheets: their code is fetched now, off the launch path.
   useEffect(() => preloadDialogsAndSheets(), []);

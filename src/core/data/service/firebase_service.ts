@@ -1,0 +1,144 @@
+import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
+import { AuthService } from '@/core/data/service/auth_service';
+import type { IHttpClient } from '@/http_client/i_http_client';
+import {
+  pushNotifications,
+  type NotificationChannel,
+  type PushMessage,
+  type PushNotificationPart,
+  type PushNotifications,
+} from '@/platform/push';
+
+/** The one channel every notification of the app is shown in. */
+export const highImportanceChannel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 4,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+/** Every device subscribes to this topic for the shop's broadcasts. */
+export const allUsersTopic = 'all_users';
+
+export type DebugLog = (...values: unknown[]) => void;
+
+const debugLog: DebugLog = (...values) => console.debug(...values);
+
+// Process-wide: the channel and permission are set up once, and the listeners are
+// attached once, however often the home shell is created (every restart of the app
+// creates it again, and listeners attached each time would show every message once
+// per restart).
+let setUp = false;
+let listening = false;
+/** The HTTP client of the running registry: a restart replaces it, and token refreshes use the newest. */
+let uploadClient: IHttpClient | undefined;
+
+/**
+ * Creates the notification channel and asks the buyer to allow notifications, once per
+ * process. A refusal changes nothing else: messages are then simply not shown.
+ */
+export async function setupNotifications(push: PushNotifications = pushNotifications()): Promise<void> {
+  if (setUp) return;
+  await push.createChannel(highImportanceChannel);
+  await push.requestPermission();
+  setUp = true;
+}
+
+/**
+ * A notification id from the message's title and body (a 32-bit integer): the same
+ * message shown again replaces its earlier notification instead of stacking.
+ */
+export function notificationId(part: PushNotificationPart): number {
+  const text = `${part.title ?? ''}\n${part.body ?? ''}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** Shows a push message as a local notification; a data-only message shows nothing. */
+export async function showNotification(
+  message: PushMessage,
+  push: PushNotifications = pushNotifications(),
+): Promise<void> {
+  const part = message.notification;
+  if (!part) return;
+  await push.show({
+    id: notificationId(part),
+    title: part.title ?? '',
+    body: part.body ?? '',
+    channelId: highImportanceChannel.id,
+  });
+}
+
+/**
+ * The device side of push messages: foreground messages shown as notifications, the
+ * broadcast topic, and the push token uploaded for the signed-in buyer. Nothing here is
+ * ever shown to the buyer when it fails; failures go to the debug log only.
+ */
+export class FirebaseService {
+  constructor(
+    private readonly push: PushNotifications = pushNotifications(),
+    private readonly auth: () => Pick<AuthService, 'getValue'> = () => new AuthService(),
+    private readonly log: DebugLog = debugLog,
+  ) {}
+
+  /** Called each time the home shell is created; not waited for. */
+  async init(client: IHttpClient): Promise<void> {
+    uploadClient = client;
+    if (!listening) {
+      listening = true;
+      this.push.onMessage((message) => {
+        showNotification(message, this.push).catch((error: unknown) => this.log('Error showing notification: ', error));
+      });
+      // Opening the app from a notification needs nothing more than the app itself.
+      this.push.onNotificationOpened(() => undefined);
+      this.push.onTokenRefresh((token) => void this.onTokenRefresh(token));
+    }
+    await this.uploadCurrentToken(client);
+  }
+
+  private async uploadCurrentToken(client: IHttpClient): Promise<void> {
+    try {
+      const token = await this.push.getToken();
+      const userId = await this.auth().getValue();
+      // Only a signed-in buyer's token is sent, and only a real one.
+      if (userId !== '' && token !== '') await new AuthRepository(client).sendFirebaseToken(token, userId);
+    } catch (error) {
+      this.log('Error getting or sending the push token: ', error);
+    }
+    try {
+      await this.push.subscribeToTopic(allUsersTopic);
+    } catch (error) {
+      this.log(`Error subscribing to "${allUsersTopic}": `, error);
+    }
+  }
+
+  /** A new token is sent even without an account id, so the shop can still reach the device. */
+  private async onTokenRefresh(token: string): Promise<void> {
+    try {
+      const userId = await this.auth().getValue();
+      if (uploadClient) await new AuthRepository(uploadClient).sendFirebaseToken(token, userId);
+      await this.push.subscribeToTopic(allUsersTopic);
+    } catch (error) {
+      this.log('Error handling token refresh: ', error);
+    }
+  }
+}
+
+/**
+ * The home shell's start of push messages, bound to the registry's HTTP client (the one
+ * that uploads the token), so the shell needs no client of its own.
+ */
+export class PushSetup {
+  constructor(
+    private readonly client: IHttpClient,
+    private readonly service: FirebaseService = new FirebaseService(),
+  ) {}
+
+  start(): Promise<void> {
+    return this.service.init(this.client);
+  }
+}

@@ -1,0 +1,68 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { AppUpdatePlugin } from '@capawesome/capacitor-app-update';
+import { settings } from '@/core/config/settings';
+import { openInBrowser } from '@/platform/app_launcher';
+
+export type UpdateAvailability = 'available' | 'notAvailable' | 'unclear';
+
+/** The app store's view of this app: is a newer version published, and its listing. */
+export interface AppUpdate {
+  /** Never fails: a failed query is "unclear". */
+  availability(): Promise<UpdateAvailability>;
+  /** Opens the app's store listing in the store app; fails when nothing can open it. */
+  openStore(): Promise<void>;
+}
+
+const AppUpdatePlugin = registerPlugin<AppUpdatePlugin>('AppUpdate');
+
+// The plugin's answers (its `AppUpdateAvailability`): 1 no update, 2 update available.
+const UPDATE_NOT_AVAILABLE = 1;
+const UPDATE_AVAILABLE = 2;
+
+/** The package name in the store listing URL ("…?id=ao.zunira.buyer"), when it has one. */
+export function listingPackageName(url: string): string | undefined {
+  try {
+    return new URL(url).searchParams.get('id') ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** On Android: Google Play's in-app update information and the Play Store listing. */
+export const capacitorAppUpdate = {
+  async availability(): Promise<UpdateAvailability> {
+    try {
+      const { updateAvailability } = await AppUpdatePlugin.getAppUpdateInfo();
+      if (updateAvailability === UPDATE_AVAILABLE) return 'available';
+      if (updateAvailability === UPDATE_NOT_AVAILABLE) return 'notAvailable';
+      return 'unclear';
+    } catch {
+      return 'unclear';
+    }
+  },
+  async openStore(): Promise<void> {
+    // Without a package name the plugin opens this app's own listing.
+    const androidPackageName = listingPackageName(settings.storeListingUrl);
+    await AppUpdatePlugin.openAppStore(androidPackageName ? { androidPackageName } : {});
+  },
+} satisfies AppUpdate;
+
+/** In a browser no store can be asked; the listing opens as a web page. */
+export const webAppUpdate = {
+  async availability(): Promise<UpdateAvailability> {
+    return 'unclear';
+  },
+  async openStore(): Promise<void> {
+    await openInBrowser(settings.storeListingUrl);
+  },
+} satisfies AppUpdate;
+
+let current: AppUpdate = Capacitor.isNativePlatform() ? capacitorAppUpdate : webAppUpdate;
+
+export function appUpdate(): AppUpdate {
+  return current;
+}
+
+export function setAppUpdate(next: AppUpdate): void {
+  current = next;
+}

@@ -1,0 +1,103 @@
+import type { ReactElement } from 'react';
+import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
+import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
+import { TabPage } from '@/presentation/controls/tab_page';
+import { useRegistry } from '@/presentation/hooks/use_registry';
+import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { showDialog } from '@/presentation/navigation/messenger';
+import { restartApp } from '@/presentation/restart_widget';
+import { openConfigScreen, openContactScreen, openProfileScreen } from '@/presentation/screens/screen_openers';
+import { AppColor } from '@/presentation/themes/app_color';
+import { MenuSection, type MenuEntry } from './profile_menu';
+import { LevelBlock, openAddressList, openOpeningHours, openOrderList } from './profile_links';
+
+/** Asks a yes-or-no question; true for "Sim". */
+async function confirm(question: string): Promise<boolean> {
+  return (await showDialog({ message: question, buttons: [{ text: 'Não', role: 'cancel' }, { text: 'Sim' }] })) === 1;
+}
+
+/** The buyer's menu, the fifth tab of the home shell. */
+export default function UserProfileTab({ verifyToken }: { verifyToken: boolean }): ReactElement {
+  useScreenName('Home Tab');
+  const authBloc = useRegistry(AuthBloc);
+
+  /** A guest is invited to sign in instead. */
+  const entry = (title: string, open: () => Promise<void>): MenuEntry => ({
+    title,
+    onTap: () => (verifyToken ? void open() : showLoginRegisterBottomSheet()),
+  });
+
+  const signOut = async (): Promise<void> => {
+    if (!(await confirm('Deseja terminar a sessão?'))) return;
+    await authBloc.logout();
+    await restartApp();
+  };
+
+  const deleteAccount = async (): Promise<void> => {
+    if (!(await confirm('Deseja eliminar a conta e todos os seus dados?'))) return;
+    // The device mark is written before the sign-out clears the session, so that the
+    // phone login recognises this number afterwards. Nothing is sent to the shop.
+    await authBloc.deleteUser();
+    await authBloc.logout();
+    await restartApp();
+  };
+
+  return (
+    <TabPage id="user-profile-tab" title="Meu Perfil" padding="16px 15px 24px">
+      <div style={{ marginBottom: 16 }}>
+        <LevelBlock verifyToken={verifyToken} />
+      </div>
+      <MenuSection
+        heading="Perfil"
+        entries={[entry('Meus endereços', openAddressList), entry('Editar perfil', openProfileScreen)]}
+      />
+      <MenuSection heading="Encomendas" entries={[entry('Minhas encomendas', openOrderList)]} />
+      <MenuSection
+        heading="Ajuda & Feedback"
+        entries={[
+          entry('Horários de funcionamento', openOpeningHours),
+          { title: 'Contacta-nos', onTap: () => void openContactScreen() },
+          entry('Definições', openConfigScreen),
+        ]}
+      />
+      {verifyToken && (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 8 }}>
+          <button
+            type="button"
+            onClick={() => void signOut()}
+            style={{
+              width: '100%',
+              height: 45,
+              border: 'none',
+              borderRadius: 5,
+              background: AppColor.primary,
+              color: '#fff',
+              fontSize: 15,
+              fontFamily: 'inherit',
+              boxShadow: '0 2px 2px rgba(0,0,0,0.2)',
+              cursor: 'pointer',
+            }}
+          >
+            Sair
+          </button>
+          <button
+            type="button"
+            onClick={() => void deleteAccount()}
+            style={{
+              height: 40,
+              padding: '0 16px',
+              border: 'none',
+              background: 'transparent',
+              color: '#D32F2F',
+              fontSize: 14,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            Eliminar a conta
+          </button>
+        </div>
+      )}
+    </TabPage>
+  );
+}
