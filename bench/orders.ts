@@ -12,13 +12,13 @@
  * journeys), drives Debian's Chromium and prints the figures; it asserts nothing.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
 import { buildShop } from '../shop/app';
+import { buildApp, freePort, ms } from './app_build';
 import { median, printTable } from './table';
 
 const ORDERS = 300;
@@ -26,41 +26,6 @@ const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 const PHONE = '923111111';
 const PRODUCT = 'Feijão Manteiga';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
-
-async function buildApp(shopOrigin: string, outDir: string): Promise<void> {
-  const env: Record<string, string> = {
-    VITE_SHOP_API_BASE_URL: `${shopOrigin}/api/`,
-    VITE_MAPS_BASE_URL: `${shopOrigin}/maps`,
-    VITE_PRIVACY_POLICY_URL: `${shopOrigin}/privacy`,
-    VITE_FALLBACK_PRODUCT_IMAGE_URL: `${shopOrigin}/images/fallback-product.svg`,
-    VITE_FALLBACK_CATEGORY_IMAGE_URL: `${shopOrigin}/images/fallback-category.svg`,
-  };
-  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, env);
-  try {
-    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [k, v] of Object.entries(saved)) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
-}
 
 async function signIn(page: Page, appOrigin: string, shopOrigin: string): Promise<void> {
   await page.goto(appOrigin);

@@ -17,9 +17,11 @@ async function showsAScreen(page: Page): Promise<boolean> {
     const root = document.getElementById('root');
     if (!root) return false;
     const visible = (el: Element): boolean => el instanceof HTMLElement && el.offsetWidth > 0 && el.offsetHeight > 0;
-    // A screen of the stack, the launch dots, or a page of its own (another tab runs the app).
-    const pages = [...root.querySelectorAll('.ion-page:not(.ion-page-hidden), [role="progressbar"], main')];
-    return pages.some(visible) && (root.innerText.trim() !== '' || root.querySelector('[role="progressbar"]') !== null);
+    // A screen of the stack, the launch dots, or a page of its own (another tab runs the app)...
+    const screens = [...root.querySelectorAll('.ion-page:not(.ion-page-hidden), [role="progressbar"], main')];
+    // ...that draws something: a text, a field, a button or a picture.
+    const drawn = [...root.querySelectorAll('input, textarea, button, img, svg, [role="progressbar"]')];
+    return screens.some(visible) && (root.innerText.trim() !== '' || drawn.some(visible));
   });
 }
 

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { accessibilityRules } from '../src/presentation/screens/journeys/fixtures/accessibility_rules';
 
 export const shopUrl = 'http://127.0.0.1:8787';
 export const apiUrl = `${shopUrl}/api/`;
@@ -78,24 +79,7 @@ export async function signIn(page: Page, phone = '923111111'): Promise<void> {
 /** No violation of the rules for names, labels and roles on what is showing. */
 export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
-    .withRules([
-      'button-name',
-      'image-alt',
-      'label',
-      'link-name',
-      'aria-allowed-attr',
-      'aria-required-attr',
-      'aria-required-children',
-      'aria-required-parent',
-      'aria-roles',
-      'aria-valid-attr',
-      'aria-valid-attr-value',
-      'aria-hidden-focus',
-      'aria-input-field-name',
-      'aria-toggle-field-name',
-      'aria-command-name',
-      'aria-progressbar-name',
-    ])
+    .withRules(accessibilityRules)
     .exclude('.ion-page-hidden')
     .analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
