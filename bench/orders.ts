@@ -185,7 +185,8 @@ export async function runOrdersBench(): Promise<void> {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       }).then((r) => r.json() as Promise<Record<string, unknown>>);
-    const address = await post('/dev/addresses', { phoneNumber: PHONE });
+    // The buyer's delivery address: given in the shop, selected.
+    await post('/dev/addresses', { phoneNumber: PHONE });
     await post('/dev/sales/delivered', { phoneNumber: PHONE, count: ORDERS });
     await buildApp(shopOrigin, outDir);
     server = await preview({
@@ -198,10 +199,6 @@ export async function runOrdersBench(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
     const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
-    // The buyer's address list, as the address screens will read it.
-    await page.route('**/api/v1/Account/billingaddress', (route) =>
-      route.fulfill({ json: { succeeded: true, message: null, errors: [], data: [{ ...address, selected: true }] } }),
-    );
     await signIn(page, appOrigin, shopOrigin);
 
     const answerToDrawn: number[] = [];
