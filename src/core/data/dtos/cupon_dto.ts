@@ -1,5 +1,5 @@
 /** Parsers of the coupon search. */
-import { checkKey, objectList, optBool, optDateTime, optText, type JsonObject } from '@/core/data/dtos/json';
+import { checkKey, objectList, optBool, optDateTime, optText, wrongType, type JsonObject } from '@/core/data/dtos/json';
 import { checkEnvelope } from '@/core/data/dtos/product_dto';
 import type { CuponData, CuponEntity } from '@/domain/entities/cupon';
 
@@ -7,11 +7,7 @@ export const CuponDataDTO = {
   /** A coupon must carry its "value" as a number: without it nothing could be discounted. */
   fromJson(json: JsonObject): CuponData {
     const value = json['value'];
-    if (typeof value !== 'number' || !Number.isFinite(value)) {
-      throw new TypeError(
-        `"value": expected number, got ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`,
-      );
-    }
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType('value', 'number', value);
     checkKey(json, 'name', optText);
     checkKey(json, 'isPercent', optBool);
     checkKey(json, 'companyId', optText);

@@ -3,12 +3,12 @@
  * autocomplete. An answer whose "status" is not "OK" gives an empty place or list; a
  * missing key or a value of the wrong type throws.
  */
-import { asObject, optText, type JsonObject } from '@/core/data/dtos/json';
+import { asObject, JsonTypeError, optText, type JsonObject } from '@/core/data/dtos/json';
 import { SuggestionEntity, type PlaceEntity } from '@/domain/entities/address';
 
-function wrongType(key: string, expected: string, value: unknown): TypeError {
+function wrongType(key: string, expected: string, value: unknown): JsonTypeError {
   const got = value === undefined ? 'nothing' : Array.isArray(value) ? 'array' : typeof value;
-  return new TypeError(`"${key}": expected ${expected}, got ${got}`);
+  return new JsonTypeError(`"${key}": expected ${expected}, got ${got}`);
 }
 
 function requiredObject(json: JsonObject, key: string): JsonObject {

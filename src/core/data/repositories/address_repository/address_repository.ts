@@ -1,6 +1,6 @@
 import { settings } from '@/core/config/settings';
 import { AddreessEntityDTO, AddressDataDTO } from '@/core/data/dtos/address_dto';
-import { isJsonObject, optText } from '@/core/data/dtos/json';
+import { isJsonObject, JsonTypeError, optText } from '@/core/data/dtos/json';
 import type { IAddress, WriteResult } from '@/core/data/repositories/address_repository/i_address';
 import type { QueryResult } from '@/core/data/repositories/product_repository/i_product';
 import { toQueryResult } from '@/core/data/repositories/product_repository/product_repository';
@@ -20,7 +20,7 @@ const withToken = { requiredToken: true };
 function toWriteResult(response: HttpResponse, success: string): WriteResult {
   const { body } = response;
   if (!isJsonObject(body) || !('message' in body)) {
-    throw new TypeError('"body": expected an object with "message"');
+    throw new JsonTypeError('"body": expected an object with "message"');
   }
   if (response.statusCode === 200) return [new HttpException(), success, true];
   const message = optText(body, 'message') ?? '';
