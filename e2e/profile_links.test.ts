@@ -7,8 +7,8 @@ test.beforeEach(async ({ page }) => {
   await resetShop(page);
 });
 
-async function openProfileTab(page: Page): Promise<void> {
-  await signIn(page);
+async function openProfileTab(page: Page, phone?: string): Promise<void> {
+  await signIn(page, phone);
   await page.clock.resume();
   await tabButton(page, 'Perfil').click();
   await expect(page.locator('#user-profile-tab').getByRole('heading', { name: 'Meu Perfil' })).toBeVisible();
@@ -53,3 +53,21 @@ for (const [delivered, level] of [
     await expectAccessible(page);
   });
 }
+
+test('"Minhas encomendas" of a buyer without orders says "Sem encomendas"', async ({ page }) => {
+  await openProfileTab(page);
+  await page.locator('#user-profile-tab').getByRole('button', { name: 'Minhas encomendas' }).click();
+  await expect(page.locator('#orders-screen').getByText('Sem encomendas', { exact: true })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the opening hours show only the selected address; choosing it keeps the screen open', async ({ page }) => {
+  await openProfileTab(page, '923222222'); // "Casa" and "Serviço", the second selected
+  await page.locator('#user-profile-tab').getByRole('button', { name: 'Horários de funcionamento' }).click();
+  const screen = page.locator('#opening-hours-screen');
+  await expect(screen.getByRole('button', { name: /^Serviço/ })).toBeVisible();
+  await expect(screen.getByRole('button', { name: /^Casa/ })).toHaveCount(0);
+  await expectAccessible(page);
+  await screen.getByRole('button', { name: /^Serviço/ }).click();
+  await expect(screen).toBeVisible();
+});
