@@ -8,11 +8,10 @@ import { describe, expect, it } from 'vitest';
 import { AdvertisingRepository } from '@/core/data/repositories/advertising_repository/advertising_repository';
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
 import { ProductRepository } from '@/core/data/repositories/product_repository/product_repository';
-import { anyJson, answerOf, fuzzRuns, shapes } from '@/core/data/dtos/fixtures/answer_arbitrary';
+import { fuzzRuns } from '@/core/data/dtos/fixtures/answer_arbitrary';
 import { JsonTypeError } from '@/core/data/dtos/json';
 import { AuthParams } from '@/domain/entities/auth';
-import { HttpResponse } from '@/http_client/http_response';
-import { IHttpClient } from '@/http_client/i_http_client';
+import { AnsweringClient, exchange } from '@/presentation/blocs/fixtures/answering_client';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
 import {
   AdvertisingEmptyState,
@@ -32,29 +31,6 @@ import {
   ProductLoadingFinished,
 } from '@/presentation/blocs/product_bloc/product_state';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
-
-/** Answers every request with the same status and body. */
-class AnsweringClient extends IHttpClient {
-  constructor(private readonly answer: HttpResponse) {
-    super();
-  }
-  get = async (): Promise<HttpResponse> => this.answer;
-  post = async (): Promise<HttpResponse> => this.answer;
-  put = async (): Promise<HttpResponse> => this.answer;
-}
-
-const status = fc.oneof(
-  { weight: 6, arbitrary: fc.constant(200) },
-  { weight: 1, arbitrary: fc.integer({ min: 201, max: 299 }) },
-);
-const textOrAny = fc.oneof(fc.string(), fc.constant(''), fc.constant(null), anyJson);
-
-/** A body of the shape for 200, and a text (or anything) for the other 2xx statuses. */
-function exchange(shape: keyof typeof shapes): fc.Arbitrary<HttpResponse> {
-  return status.chain((code) =>
-    (code === 200 ? answerOf(shapes[shape]) : textOrAny).map((body) => new HttpResponse(body, code)),
-  );
-}
 
 async function resultOrParseFailure(request: () => Promise<unknown>): Promise<void> {
   try {

@@ -5,14 +5,13 @@
  */
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, answerOf, fuzzRuns, shapes } from '@/core/data/dtos/fixtures/answer_arbitrary';
+import { fuzzRuns } from '@/core/data/dtos/fixtures/answer_arbitrary';
 import { AddressRepository } from '@/core/data/repositories/address_repository/address_repository';
 import { CheckOutRepository } from '@/core/data/repositories/check_out_repository/check_out_repository';
 import { PaymentRepository } from '@/core/data/repositories/payment_repository/payment_repository';
 import type { CheckPermissionService } from '@/core/data/service/user_location_service';
 import type { GoogleService } from '@/core/data/service/google_service';
-import { HttpResponse } from '@/http_client/http_response';
-import { IHttpClient } from '@/http_client/i_http_client';
+import { AnsweringClient, exchange } from '@/presentation/blocs/fixtures/answering_client';
 import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import {
   AddressErrorState,
@@ -27,27 +26,6 @@ import {
   PaymentFinishedState,
   PaymenteErroState,
 } from '@/presentation/blocs/payment_bloc/payment_state';
-
-/** Answers every request with the same status and body. */
-class AnsweringClient extends IHttpClient {
-  constructor(private readonly answer: HttpResponse) {
-    super();
-  }
-  get = async (): Promise<HttpResponse> => this.answer;
-  post = async (): Promise<HttpResponse> => this.answer;
-  put = async (): Promise<HttpResponse> => this.answer;
-}
-
-const status = fc.oneof(
-  { weight: 6, arbitrary: fc.constant(200) },
-  { weight: 1, arbitrary: fc.integer({ min: 201, max: 299 }) },
-);
-
-function exchange(shape: keyof typeof shapes): fc.Arbitrary<HttpResponse> {
-  return status.chain((code) =>
-    (code === 200 ? answerOf(shapes[shape]) : anyJson).map((body) => new HttpResponse(body, code)),
-  );
-}
 
 const runs = { numRuns: fuzzRuns };
 
