@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
+import { primaryButtonStyle } from '@/presentation/controls/action_footer';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { TabPage } from '@/presentation/controls/tab_page';
 import { useRegistry } from '@/presentation/hooks/use_registry';
@@ -7,7 +8,6 @@ import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showDialog } from '@/presentation/navigation/messenger';
 import { restartApp } from '@/presentation/restart_widget';
 import { openConfigScreen, openContactScreen, openProfileScreen } from '@/presentation/screens/screen_openers';
-import { AppColor } from '@/presentation/themes/app_color';
 import { MenuSection, type MenuEntry } from './profile_menu';
 import { LevelBlock, openAddressList, openOpeningHours, openOrderList } from './profile_links';
 
@@ -65,18 +65,7 @@ export default function UserProfileTab({ verifyToken }: { verifyToken: boolean }
           <button
             type="button"
             onClick={() => void signOut()}
-            style={{
-              width: '100%',
-              height: 45,
-              border: 'none',
-              borderRadius: 5,
-              background: AppColor.primary,
-              color: '#fff',
-              fontSize: 15,
-              fontFamily: 'inherit',
-              boxShadow: '0 2px 2px rgba(0,0,0,0.2)',
-              cursor: 'pointer',
-            }}
+            style={{ ...primaryButtonStyle, cursor: 'pointer' }}
           >
             Sair
           </button>
