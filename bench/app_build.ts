@@ -1,6 +1,12 @@
-/** What the browser benchmarks share: a free port, the app built for a local shop, and milliseconds as text. */
+/** What the browser benchmarks share: free ports, the app built and served for a local shop, a phone-sized browser, and milliseconds as text. */
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { build } from 'vite';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
+import { buildShop } from '../shop/app';
 
 /** A port nothing listens on now. */
 export function freePort(): Promise<number> {
@@ -40,5 +46,45 @@ export async function buildApp(shopOrigin: string, outDir: string): Promise<void
       if (v === undefined) delete process.env[k];
       else process.env[k] = v;
     }
+  }
+}
+
+export interface BenchApp {
+  shopOrigin: string;
+  appOrigin: string;
+  browser: Browser;
+  /** A phone-sized page in the browser, not yet on the app. */
+  page: Page;
+}
+
+/**
+ * Runs a benchmark against its own local shop and its own build of the app, served on free
+ * ports, with Debian's Chromium at phone size; everything is stopped and removed after.
+ */
+export async function withBenchApp(name: string, run: (app: BenchApp) => Promise<void>): Promise<void> {
+  const [shopPort, appPort] = [await freePort(), await freePort()];
+  const shopOrigin = `http://127.0.0.1:${shopPort}`;
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const outDir = mkdtempSync(join(tmpdir(), `zunira-bench-${name}-`));
+  const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    await shop.listen({ port: shopPort, host: '127.0.0.1' });
+    await buildApp(shopOrigin, outDir);
+    server = await preview({
+      mode: 'test',
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+    });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+    const page = await (await browser.newContext(phoneContext)).newPage();
+    await run({ shopOrigin, appOrigin, browser, page });
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await shop.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }

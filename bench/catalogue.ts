@@ -11,14 +11,9 @@
  * Builds the app against a local shop of its own (free ports, nothing shared with the
  * journeys), drives Debian's Chromium and prints the figures; it asserts nothing.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright';
-import { preview, type PreviewServer } from 'vite';
-import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
-import { buildShop } from '../shop/app';
-import { buildApp, freePort, ms } from './app_build';
+import { type Browser, type CDPSession, type Locator, type Page } from 'playwright';
+import { phoneContext } from '../scripts/chromium';
+import { ms, withBenchApp } from './app_build';
 import { median } from './table';
 
 const TAPS = 20;
@@ -28,7 +23,6 @@ const CPU_SLOWDOWN = 4;
 const KEYSTROKE_INTERVAL_MS = 100;
 /** 20 characters, one request each. */
 const TYPED = 'arroz agulha tio luc';
-
 
 async function signIn(page: Page, appOrigin: string, shopOrigin: string, phone = '923111111'): Promise<void> {
   await page.goto(appOrigin);
@@ -41,7 +35,12 @@ async function signIn(page: Page, appOrigin: string, shopOrigin: string, phone =
   const answer = await page.request.get(`${shopOrigin}/dev/otp?phoneNumber=${phone}`);
   const { code } = (await answer.json()) as { code: string };
   await codeField.fill(code);
-  await page.locator('#home-tab').getByRole('list', { name: 'Categorias' }).getByRole('button').first().waitFor({ timeout: 20_000 });
+  await page
+    .locator('#home-tab')
+    .getByRole('list', { name: 'Categorias' })
+    .getByRole('button')
+    .first()
+    .waitFor({ timeout: 20_000 });
 }
 
 /** The centre of a control on screen. */
@@ -253,28 +252,9 @@ async function measureSearch(page: Page, slowdown: number): Promise<SearchFigure
 }
 
 export async function runCatalogueBench(): Promise<void> {
-  const [shopPort, appPort] = [await freePort(), await freePort()];
-  const shopOrigin = `http://127.0.0.1:${shopPort}`;
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const outDir = mkdtempSync(join(tmpdir(), 'zunira-bench-catalogue-'));
-  const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
-  let server: PreviewServer | undefined;
-  let browser: Browser | undefined;
-  try {
-    await shop.listen({ port: shopPort, host: '127.0.0.1' });
+  await withBenchApp('catalogue', async ({ shopOrigin, appOrigin, browser, page }) => {
     const added = await fetch(`${shopOrigin}/dev/catalogue/bench-category`, { method: 'POST' });
     const { firstProduct } = (await added.json()) as { categoryId: number; firstProduct: string };
-    await buildApp(shopOrigin, outDir);
-    server = await preview({
-      mode: 'test',
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-    });
-
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
-    const context = await browser.newContext(phoneContext);
-    const page = await context.newPage();
     await signIn(page, appOrigin, shopOrigin);
 
     const category = await measureCategory(page, 'Armazém', firstProduct);
@@ -288,7 +268,12 @@ export async function runCatalogueBench(): Promise<void> {
     console.log('\nCatalogue: category browsing (500 products in 10 groups) and search as you type');
     console.table([
       { figure: 'DOM elements, category screen', value: category.nodesScreen, 'bare page': '', aim: '< 1 400' },
-      { figure: 'DOM elements, whole document (home shell below)', value: category.nodesDocument, 'bare page': '', aim: '' },
+      {
+        figure: 'DOM elements, whole document (home shell below)',
+        value: category.nodesDocument,
+        'bare page': '',
+        aim: '',
+      },
       { figure: 'product tiles drawn (of 500)', value: category.tilesDrawn, 'bare page': '', aim: '' },
       {
         figure: `"+" lifted to new quantity drawn, median of ${category.tapToQuantity.length}, ${slow}`,
@@ -314,22 +299,29 @@ export async function runCatalogueBench(): Promise<void> {
         'bare page': ms(Math.max(...bare.tapToQuantity)),
         aim: '',
       },
-      ...([
-        ['', search],
-        [`, ${slow}`, searchSlow],
-      ] as const).flatMap(([cpu, figures]) => [
-        { figure: `search${cpu}: requests for ${TYPED.length} keystrokes ${KEYSTROKE_INTERVAL_MS} ms apart`, value: figures.sent, 'bare page': '', aim: '' },
+      ...(
+        [
+          ['', search],
+          [`, ${slow}`, searchSlow],
+        ] as const
+      ).flatMap(([cpu, figures]) => [
+        {
+          figure: `search${cpu}: requests for ${TYPED.length} keystrokes ${KEYSTROKE_INTERVAL_MS} ms apart`,
+          value: figures.sent,
+          'bare page': '',
+          aim: '',
+        },
         { figure: `search${cpu}: answers received`, value: figures.answered, 'bare page': '', aim: '' },
         { figure: `search${cpu}: stale answers (dropped)`, value: figures.stale, 'bare page': '', aim: '' },
-        { figure: `search${cpu}: the last query's results shown`, value: figures.lastShownMatches ? 'yes' : 'no', 'bare page': '', aim: 'yes' },
+        {
+          figure: `search${cpu}: the last query's results shown`,
+          value: figures.lastShownMatches ? 'yes' : 'no',
+          'bare page': '',
+          aim: 'yes',
+        },
       ]),
     ]);
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await shop.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 // Run on its own: `npx tsx bench/catalogue.ts`.

@@ -27,7 +27,6 @@ const launchWaitMs = 3000;
 const budgetKb = 170;
 const lighthouseRunCount = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
-
 interface JsFile {
   name: string;
   raw: number;

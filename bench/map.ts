@@ -10,14 +10,8 @@
  * Builds the app against a local shop of its own on free ports and drives Debian's
  * Chromium; it asserts nothing.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright';
-import { preview, type PreviewServer } from 'vite';
-import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
-import { buildShop } from '../shop/app';
-import { buildApp, freePort, ms } from './app_build';
+import { type Page } from 'playwright';
+import { ms, withBenchApp } from './app_build';
 
 const CPU_SLOWDOWN = 4;
 const DRAG_MS = 2000;
@@ -130,25 +124,7 @@ async function measureDrag(page: Page, direction: 1 | -1): Promise<DragFigures> 
 }
 
 export async function runMapBench(): Promise<void> {
-  const [shopPort, appPort] = [await freePort(), await freePort()];
-  const shopOrigin = `http://127.0.0.1:${shopPort}`;
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const outDir = mkdtempSync(join(tmpdir(), 'zunira-bench-map-'));
-  const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
-  let server: PreviewServer | undefined;
-  let browser: Browser | undefined;
-  try {
-    await shop.listen({ port: shopPort, host: '127.0.0.1' });
-    await buildApp(shopOrigin, outDir);
-    server = await preview({
-      mode: 'test',
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-    });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
-    const context = await browser.newContext(phoneContext);
-    const page = await context.newPage();
+  await withBenchApp('map', async ({ shopOrigin, appOrigin, page }) => {
     await openPicker(page, appOrigin, shopOrigin);
 
     const runs: DragFigures[] = [];
@@ -172,11 +148,5 @@ export async function runMapBench(): Promise<void> {
       })),
     );
     console.log("Aim: no frame over 50 ms; release to texts under 150 ms plus the answer's own time.");
-    await context.close();
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await shop.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

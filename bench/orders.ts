@@ -11,14 +11,9 @@
  * Builds the app against a local shop of its own (free ports, nothing shared with the
  * journeys), drives Debian's Chromium and prints the figures; it asserts nothing.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright';
-import { preview, type PreviewServer } from 'vite';
-import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
-import { buildShop } from '../shop/app';
-import { buildApp, freePort, ms } from './app_build';
+import { type Browser, type Page } from 'playwright';
+import { phoneContext } from '../scripts/chromium';
+import { ms, withBenchApp } from './app_build';
 import { median, printTable } from './table';
 
 const ORDERS = 300;
@@ -170,15 +165,7 @@ async function scrollBarePage(browser: Browser): Promise<ScrollFigures> {
 }
 
 export async function runOrdersBench(): Promise<void> {
-  const [shopPort, appPort] = [await freePort(), await freePort()];
-  const shopOrigin = `http://127.0.0.1:${shopPort}`;
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const outDir = mkdtempSync(join(tmpdir(), 'zunira-bench-orders-'));
-  const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
-  let server: PreviewServer | undefined;
-  let browser: Browser | undefined;
-  try {
-    await shop.listen({ port: shopPort, host: '127.0.0.1' });
+  await withBenchApp('orders', async ({ shopOrigin, appOrigin, browser, page }) => {
     const post = (path: string, body: unknown) =>
       fetch(`${shopOrigin}${path}`, {
         method: 'POST',
@@ -188,17 +175,6 @@ export async function runOrdersBench(): Promise<void> {
     // The buyer's delivery address: given in the shop, selected.
     await post('/dev/addresses', { phoneNumber: PHONE });
     await post('/dev/sales/delivered', { phoneNumber: PHONE, count: ORDERS });
-    await buildApp(shopOrigin, outDir);
-    server = await preview({
-      mode: 'test',
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-    });
-
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
-    const context = await browser.newContext(phoneContext);
-    const page = await context.newPage();
     await signIn(page, appOrigin, shopOrigin);
 
     const answerToDrawn: number[] = [];
@@ -260,12 +236,7 @@ export async function runOrdersBench(): Promise<void> {
         aim: '',
       },
     ]);
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await shop.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 // Run on its own: `npx tsx bench/orders.ts`.

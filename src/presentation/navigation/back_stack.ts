@@ -19,7 +19,7 @@ let watching = false;
 function watchOverlays(): void {
   if (watching) return;
   watching = true;
-  for (const kind of ['ionAlertDidPresent', 'ionModalDidPresent']) {
+  for (const kind of ['ionAlertWillPresent', 'ionModalWillPresent']) {
     document.addEventListener(kind, (event) => {
       const el = event.target as Overlay;
       if (!openOverlays.includes(el)) openOverlays.push(el);

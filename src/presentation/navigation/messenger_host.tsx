@@ -2,6 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { messenger, type Snack } from './messenger';
+import { OverlayPresenter } from './overlay_presenter';
 
 // Dialogs and bottom sheets bring in Ionic's alert and modal code, which the launch and
 // sign-in screens never need: it is fetched when the first one is shown, or earlier once
@@ -31,52 +32,22 @@ function visibleFooter(): HTMLElement | undefined {
   return top?.querySelector<HTMLElement>('ion-footer') ?? undefined;
 }
 
-/**
- * Shows the messenger's snack bar as a toast of its own, one element per snack bar.
- * React never owns these elements: a toast moves and removes its element itself when
- * it closes, and a React-drawn toast that was re-keyed or unmounted meanwhile made
- * React remove an element that was no longer where it left it, which blanked the app.
- */
-class SnackBarPresenter {
-  private current: { id: number; toast: Promise<HTMLIonToastElement | undefined> } | undefined;
-
-  show(snack: Snack | undefined): void {
-    if (this.current?.id === snack?.id) return;
-    const previous = this.current;
-    this.current = undefined;
-    if (previous) void previous.toast.then((toast) => toast?.dismiss());
-    if (snack === undefined) return;
+const snackBars = new OverlayPresenter<Snack, HTMLIonToastElement>(
+  (snack) => {
     defineToast();
-    const toast = toastController
-      .create({
-        message: snack.message,
-        duration: snack.duration,
-        position: 'bottom',
-        positionAnchor: visibleFooter(),
-        cssClass: `snack-${snack.kind}`,
-      })
-      .then(async (created) => {
-        // Replaced or hidden while the element was being made: it is never shown.
-        if (this.current?.id !== snack.id) {
-          created.remove();
-          return undefined;
-        }
-        void created.onDidDismiss().then(() => {
-          if (this.current?.id === snack.id) this.current = undefined;
-          if (messenger.getState().snack?.id === snack.id) messenger.hideCurrentSnackBar();
-        });
-        await created.present();
-        return created;
-      })
-      .catch((error: unknown) => {
-        console.error('[messenger] snack bar could not be shown', error);
-        return undefined;
-      });
-    this.current = { id: snack.id, toast };
-  }
-}
-
-const snackBars = new SnackBarPresenter();
+    return toastController.create({
+      message: snack.message,
+      duration: snack.duration,
+      position: 'bottom',
+      positionAnchor: visibleFooter(),
+      cssClass: `snack-${snack.kind}`,
+    });
+  },
+  (snack) => {
+    if (messenger.getState().snack?.id === snack.id) messenger.hideCurrentSnackBar();
+  },
+  'snack bar',
+);
 
 /** Draws the current snack bar, and the dialog and bottom sheet once there are any. Mounted once in the root. */
 export function MessengerHost(): ReactElement {

@@ -3,58 +3,31 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { messenger, type Dialog, type Sheet } from './messenger';
+import { OverlayPresenter } from './overlay_presenter';
 
-/**
- * Shows the messenger's dialog as an alert element of its own. As with snack bars, React
- * never owns the element, so an alert that moves or removes itself while closing can
- * never clash with React's own removal.
- */
-class DialogPresenter {
-  private current: { id: number; alert: Promise<HTMLIonAlertElement | undefined> } | undefined;
-
-  show(dialog: Dialog | undefined): void {
-    if (this.current?.id === dialog?.id) return;
-    const previous = this.current;
-    this.current = undefined;
-    if (previous) void previous.alert.then((alert) => alert?.dismiss());
-    if (dialog === undefined) return;
+const dialogs = new OverlayPresenter<Dialog, HTMLIonAlertElement>(
+  (dialog) => {
     defineAlert();
-    const alert = alertController
-      .create({
-        header: dialog.header,
-        message: dialog.message,
-        backdropDismiss: dialog.backdropDismiss ?? true,
-        cssClass: dialog.cssClass,
-        buttons: dialog.buttons.map((b, i) => ({
-          text: b.text,
-          role: b.role,
-          handler: () => {
-            if (messenger.getState().dialog?.id === dialog.id) messenger.closeDialog(i);
-          },
-        })),
-      })
-      .then(async (created) => {
-        if (this.current?.id !== dialog.id) {
-          created.remove();
-          return undefined;
-        }
-        void created.onDidDismiss().then(() => {
-          if (this.current?.id === dialog.id) this.current = undefined;
-          if (messenger.getState().dialog?.id === dialog.id) messenger.closeDialog(-1);
-        });
-        await created.present();
-        return created;
-      })
-      .catch((error: unknown) => {
-        console.error('[messenger] dialog could not be shown', error);
-        if (messenger.getState().dialog?.id === dialog.id) messenger.closeDialog(-1);
-        return undefined;
-      });
-    this.current = { id: dialog.id, alert };
-  }
-}
-
-const dialogs = new DialogPresenter();
+    return alertController.create({
+      header: dialog.header,
+      message: dialog.message,
+      backdropDismiss: dialog.backdropDismiss ?? true,
+      cssClass: dialog.cssClass,
+      buttons: dialog.buttons.map((b, i) => ({
+        text: b.text,
+        role: b.role,
+        handler: () => {
+          if (messenger.getState().dialog?.id === dialog.id) messenger.closeDialog(i);
+        },
+      })),
+    });
+  },
+  // Closed without a button (a tap outside, the back button): answered with -1.
+  (dialog) => {
+    if (messenger.getState().dialog?.id === dialog.id) messenger.closeDialog(-1);
+  },
+  'dialog',
+);
 
 /**
  * Draws the current dialog and bottom sheet. The sheet is one modal element for the whole
