@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   apiUrl,
+  appOrigin,
   expectAccessible,
   openApp,
   registerUpTo,
@@ -17,7 +18,7 @@ const OUTSIDE = '💔 Não entregamos para você';
 const CENTRALIDADE = 'Centralidade do Zango 8000, Zango, Viana, Luanda, Angola';
 const MERCADO = 'Mercado do Zango 8000, Zango, Viana, Luanda, Angola';
 const ESCOLA = 'Escola Primária do Zango 8000, Zango, Viana, Luanda, Angola';
-const APP_ORIGIN = 'http://127.0.0.1:4173';
+const APP_ORIGIN = appOrigin;
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { productTile, RICE, searchFor, tabButton } from './shopping';
-import { lastCode, resetShop, visiblePage } from './support';
+import { appOrigin, devOrigin, lastCode, resetShop, visiblePage } from './support';
 
 /** What a newcomer's console shows: errors and warnings of the page, failed requests. */
 function watchConsole(page: Page): string[] {
@@ -23,8 +23,8 @@ function watchConsole(page: Page): string[] {
 }
 
 for (const [server, origin] of [
-  ['the development server of `npm start`', 'http://127.0.0.1:5173/'],
-  ['the production build', 'http://127.0.0.1:4173/'],
+  ['the development server of `npm start`', `${devOrigin}/`],
+  ['the production build', `${appOrigin}/`],
 ] as const) {
   test(`on ${server} signing in and shopping reports nothing in the console`, async ({ page }) => {
     await resetShop(page);

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { closeSearch, productTile, RICE, searchFor, signInShopping, tabButton } from './shopping';
 import { cartWith, openCheckout } from './orders_support';
-import { openApp, resetShop, visiblePage } from './support';
+import { appOrigin, openApp, resetShop, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
@@ -18,7 +18,7 @@ test("the browser's back closes the code screen; forward reopens nothing; the ph
   await expect(page.locator('#verification-screen')).toHaveCount(0);
   await expect(field).toBeVisible();
   await expect(field).toHaveValue('923111111');
-  expect(new URL(page.url()).origin).toBe('http://127.0.0.1:4173');
+  expect(new URL(page.url()).origin).toBe(appOrigin);
 
   // The closed screen's entry leads nowhere.
   await page.goForward();
@@ -48,7 +48,7 @@ test("the browser's back closes product details (the search page closed when it 
   await expect(details).toHaveCount(0);
   await expect(page.locator('#home-screen')).toBeVisible();
   await expect(tabButton(page, 'Pesquisar')).toHaveAttribute('aria-selected', 'true');
-  expect(new URL(page.url()).origin).toBe('http://127.0.0.1:4173');
+  expect(new URL(page.url()).origin).toBe(appOrigin);
   await page.goForward();
   await expect(details).toHaveCount(0);
   await expect(page.locator('#home-screen')).toBeVisible();

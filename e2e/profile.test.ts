@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { tabButton } from './shopping';
 import { expect, test } from './fixtures';
-import { expectAccessible, resetShop, signIn, snackBar, visiblePage } from './support';
+import { expectAccessible, resetShop, shopUrl, signIn, snackBar, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
@@ -159,7 +159,7 @@ test('"Definições" and "Contacta-nos" show their rows and hand their links to 
   }
   await expectAccessible(page);
   await config.getByRole('button', { name: 'Política de Privacidade' }).click();
-  await expect.poll(() => openedLinks(page)).toEqual(['http://127.0.0.1:8787/privacy']);
+  await expect.poll(() => openedLinks(page)).toEqual([`${shopUrl}/privacy`]);
   await back(page);
 
   await profileTab(page).getByRole('button', { name: 'Contacta-nos' }).click();
@@ -171,7 +171,7 @@ test('"Definições" and "Contacta-nos" show their rows and hand their links to 
   await expect
     .poll(() => openedLinks(page))
     .toEqual([
-      'http://127.0.0.1:8787/privacy',
+      `${shopUrl}/privacy`,
       'tel://+244923000000',
       'whatsapp://send?phone=244923000000&text=Ola%20ZUNIRA%2C%20preciso%20de%20ajuda',
     ]);

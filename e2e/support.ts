@@ -2,7 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { accessibilityRules } from '../src/presentation/screens/journeys/fixtures/accessibility_rules';
 
-export const shopUrl = 'http://127.0.0.1:8787';
+/** This run's local shop and built app: playwright.config.ts picks their ports. */
+export const shopUrl = `http://127.0.0.1:${process.env.E2E_SHOP_PORT}`;
+export const appOrigin = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
+export const devOrigin = `http://127.0.0.1:${process.env.E2E_DEV_PORT}`;
 export const apiUrl = `${shopUrl}/api/`;
 
 /** The page that is showing: Ionic keeps earlier pages in the DOM, hidden. */
