@@ -1,8 +1,9 @@
 /** What the browser benchmarks share: free ports, the app built and served for a local shop, a phone-sized browser, and milliseconds as text. */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
@@ -22,13 +23,37 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** This checkout: the app a benchmark builds unless it is given another. */
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** An app to measure: a label for the tables and the checkout it is built from. */
+export interface AppSource {
+  label: string;
+  dir: string;
+}
+
+/**
+ * The apps a benchmark measures side by side: this checkout ("now") and, when
+ * `BENCH_BASELINE` names another checkout of the app (a git worktree of an earlier commit
+ * with its node_modules), that one first ("before"), in the same run on the same machine.
+ */
+export function appSources(): AppSource[] {
+  const baseline = process.env.BENCH_BASELINE?.trim();
+  const now = { label: 'now', dir: repoRoot };
+  if (!baseline) return [now];
+  if (!existsSync(join(baseline, 'vite.config.ts'))) {
+    throw new Error(`BENCH_BASELINE must be a checkout of the app (no vite.config.ts in ${baseline}).`);
+  }
+  return [{ label: 'before', dir: resolve(baseline) }, now];
+}
+
 export const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
 
 /**
  * Builds the app for a shop at `shopOrigin` into `outDir` (no maps key: the offline map).
  * Settings come from the environment at build time, so they are set for the build only.
  */
-export async function buildApp(shopOrigin: string, outDir: string): Promise<void> {
+export async function buildApp(shopOrigin: string, outDir: string, source: string = repoRoot): Promise<void> {
   const env: Record<string, string> = {
     VITE_SHOP_API_BASE_URL: `${shopOrigin}/api/`,
     VITE_MAPS_BASE_URL: shopOrigin,
@@ -40,7 +65,13 @@ export async function buildApp(shopOrigin: string, outDir: string): Promise<void
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
-    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: source,
+      configFile: join(source, 'vite.config.ts'),
+      mode: 'test',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
@@ -61,7 +92,11 @@ export interface BenchApp {
  * Runs a benchmark against its own local shop and its own build of the app, served on free
  * ports, with Debian's Chromium at phone size; everything is stopped and removed after.
  */
-export async function withBenchApp(name: string, run: (app: BenchApp) => Promise<void>): Promise<void> {
+export async function withBenchApp(
+  name: string,
+  run: (app: BenchApp) => Promise<void>,
+  source: string = repoRoot,
+): Promise<void> {
   const [shopPort, appPort] = [await freePort(), await freePort()];
   const shopOrigin = `http://127.0.0.1:${shopPort}`;
   const appOrigin = `http://127.0.0.1:${appPort}`;
@@ -71,8 +106,10 @@ export async function withBenchApp(name: string, run: (app: BenchApp) => Promise
   let browser: Browser | undefined;
   try {
     await shop.listen({ port: shopPort, host: '127.0.0.1' });
-    await buildApp(shopOrigin, outDir);
+    await buildApp(shopOrigin, outDir, source);
     server = await preview({
+      root: source,
+      configFile: join(source, 'vite.config.ts'),
       mode: 'test',
       logLevel: 'error',
       build: { outDir },
