@@ -9,12 +9,14 @@
  *     that arrived after a newer query had been sent (the ones the product holder drops).
  *
  * Builds the app against a local shop of its own (free ports, nothing shared with the
- * journeys), drives Debian's Chromium and prints the figures; it asserts nothing.
+ * journeys), drives Debian's Chromium and prints the figures; it asserts nothing. With
+ * `BENCH_BASELINE` set to another checkout of the app, that one is built and measured
+ * first ("before"), then this one ("now"), each beside its own bare page, in the same run.
  */
 import { type Browser, type CDPSession, type Locator, type Page } from 'playwright';
 import { phoneContext } from '../scripts/chromium';
-import { ms, withBenchApp } from './app_build';
-import { median } from './table';
+import { appSources, ms, withBenchApp } from './app_build';
+import { median, printTable, type Row } from './table';
 
 const TAPS = 20;
 /** Taps before the measured ones: the first taps on a fresh screen run code not yet optimised. */
@@ -251,77 +253,106 @@ async function measureSearch(page: Page, slowdown: number): Promise<SearchFigure
   return { sent, answered, stale, lastShownMatches };
 }
 
+interface RunFigures {
+  category: CategoryFigures;
+  bare: TapFigures;
+  search: SearchFigures;
+  searchSlow: SearchFigures;
+}
+
+/** One app, built from `dir`: the category taps, the search, and the bare page in the same browser. */
+async function measureApp(label: string, dir: string): Promise<RunFigures> {
+  let figures: RunFigures | undefined;
+  await withBenchApp(
+    `catalogue-${label}`,
+    async ({ shopOrigin, appOrigin, browser, page }) => {
+      const added = await fetch(`${shopOrigin}/dev/catalogue/bench-category`, { method: 'POST' });
+      const { firstProduct } = (await added.json()) as { categoryId: number; firstProduct: string };
+      await signIn(page, appOrigin, shopOrigin);
+
+      const category = await measureCategory(page, 'Armazém', firstProduct);
+      await page.getByRole('button', { name: 'Voltar' }).last().click();
+      await page.locator('#categories-screen').waitFor({ state: 'detached' });
+      const search = await measureSearch(page, 1);
+      const searchSlow = await measureSearch(page, CPU_SLOWDOWN);
+      const bare = await measureBareTaps(browser);
+      figures = { category, bare, search, searchSlow };
+    },
+    dir,
+  );
+  if (!figures) throw new Error(`the catalogue bench of "${label}" measured nothing`);
+  return figures;
+}
+
+/** The ratio of a figure to the bare page's, as text ("2.1x"). */
+const times = (value: number, floor: number): string =>
+  Number.isFinite(value) && floor > 0 ? `${(value / floor).toFixed(1)}x` : 'n/a';
+
 export async function runCatalogueBench(): Promise<void> {
-  await withBenchApp('catalogue', async ({ shopOrigin, appOrigin, browser, page }) => {
-    const added = await fetch(`${shopOrigin}/dev/catalogue/bench-category`, { method: 'POST' });
-    const { firstProduct } = (await added.json()) as { categoryId: number; firstProduct: string };
-    await signIn(page, appOrigin, shopOrigin);
+  const sources = appSources();
+  const runs: Array<{ label: string; figures: RunFigures }> = [];
+  // One app after the other, each with its own shop, build and browser, in this one run.
+  for (const { label, dir } of sources) runs.push({ label, figures: await measureApp(label, dir) });
 
-    const category = await measureCategory(page, 'Armazém', firstProduct);
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await page.locator('#categories-screen').waitFor({ state: 'detached' });
-    const search = await measureSearch(page, 1);
-    const searchSlow = await measureSearch(page, CPU_SLOWDOWN);
-    const bare = await measureBareTaps(browser);
+  const slow = `CPU ÷${CPU_SLOWDOWN}`;
+  const row = (
+    figure: string,
+    value: (f: RunFigures) => string | number,
+    extra: { bare?: (f: RunFigures) => string; ratio?: (f: RunFigures) => string; goal?: string } = {},
+  ): Row => {
+    const cells: Row = { figure };
+    for (const { label, figures } of runs) cells[label] = value(figures);
+    for (const { label, figures } of runs) {
+      if (extra.bare) cells[`bare page (${label} run)`] = extra.bare(figures);
+    }
+    for (const { label, figures } of runs) {
+      if (extra.ratio) cells[`${label} ÷ bare`] = extra.ratio(figures);
+    }
+    cells.goal = extra.goal ?? '';
+    return cells;
+  };
+  const lifted = (f: RunFigures) => median(f.category.tapToQuantity);
+  const bareLifted = (f: RunFigures) => median(f.bare.tapToQuantity);
 
-    const slow = `CPU ÷${CPU_SLOWDOWN}`;
-    console.log('\nCatalogue: category browsing (500 products in 10 groups) and search as you type');
-    console.table([
-      { figure: 'DOM elements, category screen', value: category.nodesScreen, 'bare page': '', aim: '< 1 400' },
-      {
-        figure: 'DOM elements, whole document (home shell below)',
-        value: category.nodesDocument,
-        'bare page': '',
-        aim: '',
-      },
-      { figure: 'product tiles drawn (of 500)', value: category.tilesDrawn, 'bare page': '', aim: '' },
-      {
-        figure: `"+" lifted to new quantity drawn, median of ${category.tapToQuantity.length}, ${slow}`,
-        value: ms(median(category.tapToQuantity)),
-        'bare page': ms(median(bare.tapToQuantity)),
-        aim: '< 100 ms',
-      },
-      {
-        figure: `"+" interaction (Event Timing, ≥ 16 ms), median of ${category.eventDurations.length}, ${slow}`,
-        value: ms(median(category.eventDurations)),
-        'bare page': ms(median(bare.eventDurations)),
-        aim: '< 100 ms',
-      },
-      {
-        figure: `  the ${WARM_UP_TAPS} first taps before those (lifted to drawn, median)`,
-        value: ms(median(category.cold.tapToQuantity)),
-        'bare page': '',
-        aim: '',
-      },
-      {
-        figure: '  slowest of the 20 taps (lifted to drawn)',
-        value: ms(Math.max(...category.tapToQuantity)),
-        'bare page': ms(Math.max(...bare.tapToQuantity)),
-        aim: '',
-      },
+  printTable(
+    `Catalogue: the "+" tap on a tile of a 500-product category (10 groups), ${slow}, beside a bare page (one button, one number); search as you type`,
+    [
+      row(`"+" lifted to new quantity drawn, median of ${TAPS}, ${slow}`, (f) => ms(lifted(f)), {
+        bare: (f) => ms(bareLifted(f)),
+        ratio: (f) => times(lifted(f), bareLifted(f)),
+        goal: '≤ 2x the bare page',
+      }),
+      row(`"+" interaction (Event Timing, ≥ 16 ms), median, ${slow}`, (f) => ms(median(f.category.eventDurations)), {
+        bare: (f) => ms(median(f.bare.eventDurations)),
+        ratio: (f) => times(median(f.category.eventDurations), median(f.bare.eventDurations)),
+      }),
+      row(`  the ${WARM_UP_TAPS} first taps before those (lifted to drawn, median)`, (f) =>
+        ms(median(f.category.cold.tapToQuantity)),
+      ),
+      row(`  slowest of the ${TAPS} taps (lifted to drawn)`, (f) => ms(Math.max(...f.category.tapToQuantity)), {
+        bare: (f) => ms(Math.max(...f.bare.tapToQuantity)),
+      }),
+      row('DOM elements, category screen', (f) => f.category.nodesScreen, { goal: '< 1 400' }),
+      row('DOM elements, whole document (home shell below)', (f) => f.category.nodesDocument),
+      row('product tiles drawn (of 500)', (f) => f.category.tilesDrawn),
       ...(
         [
-          ['', search],
-          [`, ${slow}`, searchSlow],
+          ['', (f: RunFigures) => f.search],
+          [`, ${slow}`, (f: RunFigures) => f.searchSlow],
         ] as const
-      ).flatMap(([cpu, figures]) => [
-        {
-          figure: `search${cpu}: requests for ${TYPED.length} keystrokes ${KEYSTROKE_INTERVAL_MS} ms apart`,
-          value: figures.sent,
-          'bare page': '',
-          aim: '',
-        },
-        { figure: `search${cpu}: answers received`, value: figures.answered, 'bare page': '', aim: '' },
-        { figure: `search${cpu}: stale answers (dropped)`, value: figures.stale, 'bare page': '', aim: '' },
-        {
-          figure: `search${cpu}: the last query's results shown`,
-          value: figures.lastShownMatches ? 'yes' : 'no',
-          'bare page': '',
-          aim: 'yes',
-        },
+      ).flatMap(([cpu, of]) => [
+        row(
+          `search${cpu}: requests for ${TYPED.length} keystrokes ${KEYSTROKE_INTERVAL_MS} ms apart`,
+          (f) => of(f).sent,
+        ),
+        row(`search${cpu}: answers received`, (f) => of(f).answered),
+        row(`search${cpu}: stale answers (dropped)`, (f) => of(f).stale),
+        row(`search${cpu}: the last query's results shown`, (f) => (of(f).lastShownMatches ? 'yes' : 'no'), {
+          goal: 'yes',
+        }),
       ]),
-    ]);
-  });
+    ],
+  );
 }
 
 // Run on its own: `npx tsx bench/catalogue.ts`.
