@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { formatAmount } from '@/common/price_format';
 import { ThemeText } from '@/presentation/themes/theme_text';
 
@@ -11,8 +11,11 @@ export interface PriceProps {
   size: number;
 }
 
-/** One line: "KZ ", the amount in bold black and, when there is a unit, "/unit" in light grey. */
-export function Price({ price, unit, size }: PriceProps): ReactElement {
+/**
+ * One line: "KZ ", the amount in bold black and, when there is a unit, "/unit" in light grey.
+ * Drawn again only when one of these changes.
+ */
+export const Price = memo(function Price({ price, unit, size }: PriceProps): ReactElement {
   return (
     <span className="price" style={{ whiteSpace: 'nowrap', lineHeight: 1.2 }}>
       <span style={{ ...ThemeText.whiteSubtitle1, fontSize: size, fontWeight: 400 }}>KZ </span>
@@ -20,4 +23,4 @@ export function Price({ price, unit, size }: PriceProps): ReactElement {
       {unit ? <span style={{ fontSize: size - 2, fontWeight: 400, color: '#9E9E9E' }}>/{unit}</span> : null}
     </span>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import type { MouseEvent, ReactElement } from 'react';
+import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import { AppColor } from '@/presentation/themes/app_color';
 
 export interface CartProductQtyWidgetProps {
@@ -29,18 +29,6 @@ export function CartProductQtyWidget({
     e.stopPropagation();
     action();
   };
-  const iconButton = {
-    background: 'none',
-    border: 'none',
-    color: '#fff',
-    height: '100%',
-    minWidth: 28,
-    padding: '0 6px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  } as const;
   return (
     <div
       className="qty-control"
@@ -57,19 +45,39 @@ export function CartProductQtyWidget({
       }}
     >
       <button type="button" aria-label={`Diminuir quantidade${of}`} onClick={run(decrease)} style={iconButton}>
-        <IonIcon icon={remove} aria-hidden="true" style={{ fontSize: 14 }} />
+        {minusIcon}
       </button>
       <span
         aria-live="polite"
         aria-label={productName ? `Quantidade${of}` : 'Quantidade'}
         role="status"
-        style={{ color: '#fff', fontSize: 14 }}
+        style={quantityStyle}
       >
         {pending === undefined ? '' : String(Math.trunc(pending))}
       </span>
       <button type="button" aria-label={`Aumentar quantidade${of}`} onClick={run(increase)} style={iconButton}>
-        <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 14 }} />
+        {plusIcon}
       </button>
     </div>
   );
 }
+
+const iconButton: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: '#fff',
+  height: '100%',
+  minWidth: 28,
+  padding: '0 6px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
+const quantityStyle: CSSProperties = { color: '#fff', fontSize: 14 };
+
+// Made once: a new quantity redraws the number, not the icons (Ionic's icon sets its
+// properties anew at every drawing).
+const minusIcon = <IonIcon icon={remove} aria-hidden="true" style={{ fontSize: 14 }} />;
+const plusIcon = <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 14 }} />;

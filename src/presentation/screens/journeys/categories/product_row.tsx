@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import { ProductCard } from '@/presentation/screens/journeys/product/product_card';
 import { columns } from './category_sections';
@@ -14,6 +14,11 @@ export interface ProductRowProps {
  * virtual list, so only the rows on screen exist.
  */
 export const ProductRow = memo(function ProductRow({ products, verifyToken, onTap }: ProductRowProps): ReactElement {
+  // One tap action per tile, kept from one drawing to the next so the tiles are not drawn again.
+  const taps = useMemo(
+    () => products.map((product) => (picture: Element | null) => onTap(product, picture)),
+    [products, onTap],
+  );
   return (
     <div
       role="list"
@@ -26,7 +31,7 @@ export const ProductRow = memo(function ProductRow({ products, verifyToken, onTa
     >
       {products.map((product, i) => (
         <div role="listitem" key={product.id ?? i} style={{ display: 'flex', flexDirection: 'column' }}>
-          <ProductCard product={product} verifyToken={verifyToken} onTap={(picture) => onTap(product, picture)} />
+          <ProductCard product={product} verifyToken={verifyToken} onTap={taps[i]} />
         </div>
       ))}
     </div>

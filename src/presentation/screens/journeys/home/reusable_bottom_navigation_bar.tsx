@@ -4,13 +4,18 @@ import type { ReactElement } from 'react';
 import { useTranslate } from '@/presentation/app_localizations';
 import { useCartItemCount } from '@/presentation/screens/journeys/home/use_cart_item_count';
 
+// The icons are made once: an element that is the same object from one drawing to the
+// next is not drawn again (Ionic's icon sets its properties anew at every drawing).
 const items = [
   { icon: homeOutline, label: 'Home', size: 24 },
   { icon: search, label: 'Search', size: 24 },
   { icon: cartOutline, label: 'Cart', size: 30 },
   { icon: heartOutline, label: 'Favorites', size: 24 },
   { icon: personOutline, label: 'Profile', size: 24 },
-] as const;
+].map((item) => ({
+  label: item.label,
+  icon: <IonIcon icon={item.icon} aria-hidden="true" style={{ fontSize: item.size }} />,
+}));
 
 export interface ReusableBottomNavigationBarProps {
   index: number;
@@ -20,7 +25,6 @@ export interface ReusableBottomNavigationBarProps {
 /** The five-item tab bar of the home shell, with the cart badge. */
 export function ReusableBottomNavigationBar({ index, onTap }: ReusableBottomNavigationBarProps): ReactElement {
   const translate = useTranslate();
-  const cartCount = useCartItemCount();
   return (
     <nav
       role="tablist"
@@ -51,32 +55,39 @@ export function ReusableBottomNavigationBar({ index, onTap }: ReusableBottomNavi
           }}
         >
           <span style={{ position: 'relative', display: 'inline-flex' }}>
-            <IonIcon icon={item.icon} aria-hidden="true" style={{ fontSize: item.size }} />
-            {item.label === 'Cart' && cartCount > 0 && (
-              <span
-                data-testid="cart-badge"
-                style={{
-                  position: 'absolute',
-                  top: -4,
-                  right: -6,
-                  width: 15,
-                  height: 15,
-                  borderRadius: '50%',
-                  background: 'red',
-                  color: '#fff',
-                  fontSize: 10,
-                  fontWeight: 800,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {cartCount}
-              </span>
-            )}
+            {item.icon}
+            {item.label === 'Cart' && <CartBadge />}
           </span>
         </button>
       ))}
     </nav>
+  );
+}
+
+/** The units in the cart, over the cart icon; drawn again only when that number changes. */
+function CartBadge(): ReactElement | null {
+  const cartCount = useCartItemCount();
+  if (cartCount <= 0) return null;
+  return (
+    <span
+      data-testid="cart-badge"
+      style={{
+        position: 'absolute',
+        top: -4,
+        right: -6,
+        width: 15,
+        height: 15,
+        borderRadius: '50%',
+        background: 'red',
+        color: '#fff',
+        fontSize: 10,
+        fontWeight: 800,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {cartCount}
+    </span>
   );
 }

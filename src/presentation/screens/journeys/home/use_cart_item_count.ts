@@ -1,10 +1,13 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 
-/** Units in the cart for the tab bar's badge, redrawn on every cart state. */
+/**
+ * Units in the cart for the tab bar's badge, as of the cart's last published state. The
+ * badge is drawn again when that number changes, not at every cart state.
+ */
 export function useCartItemCount(): number {
   const cartBloc = useRegistry(CartBloc);
-  useBlocState(cartBloc);
-  return cartBloc.getTotalItems();
+  const subscribe = useCallback((onChange: () => void) => cartBloc.subscribe(onChange), [cartBloc]);
+  return useSyncExternalStore(subscribe, () => cartBloc.getTotalItems());
 }

@@ -16,7 +16,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, type MouseEvent, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { Price } from '@/presentation/controls/price';
@@ -35,20 +35,29 @@ export interface ProductCardProps {
   verifyToken?: boolean;
 }
 
-/** Width of the tile's quantity control and stock badge: a 3.5th of the screen, within the tile. */
-const sideWidth = (): string => `min(100%, ${Math.round(window.innerWidth / 3.5)}px)`;
+/**
+ * Width of the tile's quantity control and stock badge: a 3.5th of the screen, within the
+ * tile. Written in CSS: reading the window's width while drawing would make the browser
+ * lay the page out in the middle of a tap.
+ */
+const sideWidth = 'min(100%, calc(100vw / 3.5))';
 
-export function ProductCard({ product, onTap, verifyToken = false }: ProductCardProps): ReactElement {
+/**
+ * The tile. Only its cart part follows the cart (`TileCartPart`): a change of the
+ * product's quantity redraws that part alone, and a cart change that leaves the
+ * product's quantity as it was redraws nothing of the tile.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  onTap,
+  verifyToken = false,
+}: ProductCardProps): ReactElement {
   const cartBloc = useRegistry(CartBloc);
-  const quantity = useCartQuantity(cartBloc, product);
 
   useEffect(() => {
     void reloadCart(cartBloc);
   }, [cartBloc]);
 
-  const inCart = quantity;
-  const inStock = inCart < stockOf(product);
-  const showQuantity = inCart > 0;
   const name = product.name ?? '';
 
   const open = (event: MouseEvent<HTMLElement>): void => {
@@ -58,39 +67,8 @@ export function ProductCard({ product, onTap, verifyToken = false }: ProductCard
   };
 
   return (
-    <article
-      className="product-card"
-      onClick={open}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        aspectRatio: '0.68',
-        background: '#fff',
-        borderRadius: 10,
-        boxShadow: AppColor.generalBoxShadow,
-        padding: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 4,
-        cursor: 'pointer',
-      }}
-    >
-      <button
-        type="button"
-        aria-label={name || 'Produto sem nome'}
-        style={{
-          background: 'none',
-          border: 'none',
-          padding: '14px 0 0',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 4,
-          fontFamily: 'inherit',
-          color: '#000',
-          cursor: 'pointer',
-        }}
-      >
+    <article className="product-card" onClick={open} style={cardStyle}>
+      <button type="button" aria-label={name || 'Produto sem nome'} style={openButtonStyle}>
         <ProductPicture
           url={productPictureUrl(product)}
           cache="product_images"
@@ -98,92 +76,151 @@ export function ProductCard({ product, onTap, verifyToken = false }: ProductCard
           placeholder="shimmer"
           shared="tile"
         />
-        <span
-          style={{
-            fontSize: 12,
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            minHeight: 30,
-            lineHeight: 1.25,
-          }}
-        >
-          {name}
-        </span>
+        <span style={nameStyle}>{name}</span>
       </button>
-      <div style={{ marginTop: 'auto', display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <Price price={product.price} size={12} />
-        {showQuantity && !inStock && <OutOfStockBadge />}
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 34 }}>
-          {showQuantity ? (
-            <CartProductQtyWidget
-              width={sideWidth()}
-              height={34}
-              pending={quantity}
-              productName={name}
-              decrease={() => void lowerQuantity(cartBloc, product)}
-              increase={() => void raiseQuantity(cartBloc, product)}
-            />
-          ) : (
-            <span />
-          )}
-          {!showQuantity && !inStock && <OutOfStockBadge />}
-          {!showQuantity && inStock && (
-            <button
-              type="button"
-              aria-label={`Adicionar ${name} ao carrinho`}
-              onClick={(e) => {
-                e.stopPropagation();
-                void addToCart(cartBloc, product, inStock);
-              }}
-              style={{
-                width: 34,
-                height: 34,
-                border: 'none',
-                borderRadius: 5,
-                background: AppColor.primary,
-                color: '#fff',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 20 }} />
-            </button>
-          )}
-        </div>
-      </div>
+      <TileCartPart cartBloc={cartBloc} product={product} name={name} />
       <div style={{ position: 'absolute', top: 2, right: 2 }}>
         <FavoriteWidget product={product} verifyToken={verifyToken} />
       </div>
     </article>
   );
-}
+});
 
-/** "Fora de stock": a light box that does nothing when tapped. */
-function OutOfStockBadge(): ReactElement {
+/** The price and, by the product's units in the cart, the add button, the quantity control or "Fora de stock". */
+function TileCartPart({
+  cartBloc,
+  product,
+  name,
+}: {
+  cartBloc: CartBloc;
+  product: DataProduct;
+  name: string;
+}): ReactElement {
+  const quantity = useCartQuantity(cartBloc, product);
+  const inStock = quantity < stockOf(product);
+  const showQuantity = quantity > 0;
+  const decrease = useCallback(() => void lowerQuantity(cartBloc, product), [cartBloc, product]);
+  const increase = useCallback(() => void raiseQuantity(cartBloc, product), [cartBloc, product]);
+
   return (
-    <span
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        boxSizing: 'border-box',
-        alignSelf: 'flex-end',
-        width: sideWidth(),
-        height: 24,
-        borderRadius: 5,
-        background: '#F2F2F2',
-        color: '#757575',
-        fontSize: 11,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      Fora de stock
-    </span>
+    <div style={footerStyle}>
+      <Price price={product.price} size={12} />
+      {showQuantity && !inStock && outOfStockBadge}
+      <div style={controlsRowStyle}>
+        {showQuantity ? (
+          <CartProductQtyWidget
+            width={sideWidth}
+            height={34}
+            pending={quantity}
+            productName={name}
+            decrease={decrease}
+            increase={increase}
+          />
+        ) : (
+          <span />
+        )}
+        {!showQuantity && !inStock && outOfStockBadge}
+        {!showQuantity && inStock && (
+          <button
+            type="button"
+            aria-label={`Adicionar ${name} ao carrinho`}
+            onClick={(e) => {
+              e.stopPropagation();
+              void addToCart(cartBloc, product, inStock);
+            }}
+            style={addButtonStyle}
+          >
+            {addIcon}
+          </button>
+        )}
+      </div>
+    </div>
   );
 }
+
+const cardStyle: CSSProperties = {
+  position: 'relative',
+  boxSizing: 'border-box',
+  aspectRatio: '0.68',
+  background: '#fff',
+  borderRadius: 10,
+  boxShadow: AppColor.generalBoxShadow,
+  padding: 8,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+  cursor: 'pointer',
+};
+
+const openButtonStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: '14px 0 0',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 4,
+  fontFamily: 'inherit',
+  color: '#000',
+  cursor: 'pointer',
+};
+
+const nameStyle: CSSProperties = {
+  fontSize: 12,
+  textAlign: 'center',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  minHeight: 30,
+  lineHeight: 1.25,
+};
+
+const footerStyle: CSSProperties = { marginTop: 'auto', display: 'flex', flexDirection: 'column', gap: 4 };
+
+const controlsRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  minHeight: 34,
+};
+
+const addButtonStyle: CSSProperties = {
+  width: 34,
+  height: 34,
+  border: 'none',
+  borderRadius: 5,
+  background: AppColor.primary,
+  color: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
+// Made once: an element that is the same object from one drawing to the next is not
+// drawn again, and Ionic's icon sets its properties anew at every drawing.
+const addIcon = <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 20 }} />;
+
+/** "Fora de stock": a light box that does nothing when tapped. */
+const outOfStockBadge = (
+  <span
+    onClick={(e) => e.stopPropagation()}
+    style={{
+      boxSizing: 'border-box',
+      alignSelf: 'flex-end',
+      width: sideWidth,
+      height: 24,
+      borderRadius: 5,
+      background: '#F2F2F2',
+      color: '#757575',
+      fontSize: 11,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      whiteSpace: 'nowrap',
+    }}
+  >
+    Fora de stock
+  </span>
+);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import { ProductCard } from './product_card';
 
@@ -13,6 +13,12 @@ export interface ProductGridProps {
 
 /** Product tiles in 3 columns (tile ratio 0.68), growing with their content. */
 export function ProductGrid({ products, verifyToken, onTap, label }: ProductGridProps): ReactElement {
+  // One tap action per tile, kept while the list and the action stay, so a tile whose
+  // product did not change is not drawn again when the grid is.
+  const taps = useMemo(
+    () => (onTap ? products.map((product, i) => () => onTap(product, i)) : undefined),
+    [products, onTap],
+  );
   return (
     <ul
       aria-label={label}
@@ -27,11 +33,7 @@ export function ProductGrid({ products, verifyToken, onTap, label }: ProductGrid
     >
       {products.map((product, i) => (
         <li key={product.key ?? product.id ?? i} style={{ display: 'flex', flexDirection: 'column' }}>
-          <ProductCard
-            product={product}
-            verifyToken={verifyToken}
-            onTap={onTap ? () => onTap(product, i) : undefined}
-          />
+          <ProductCard product={product} verifyToken={verifyToken} onTap={taps?.[i]} />
         </li>
       ))}
     </ul>
