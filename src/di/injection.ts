@@ -15,6 +15,7 @@ import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { createHttpClient } from '@/http_client/app_interceptor';
 import { preloadHttp } from '@/http_client/http_client';
 import { IHttpClient } from '@/http_client/i_http_client';
+import { afterNextFrame } from '@/platform/frames';
 import { locationPort } from '@/platform/location';
 import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
@@ -53,7 +54,7 @@ export async function init(): Promise<void> {
   sl.registerSingleton(AuthBloc, new AuthBloc(new AuthRepository(http), () => new AuthService(), preloadHttp));
   sl.registerSingleton(ProductBloc, new ProductBloc(new ProductRepository(http)));
   sl.registerSingleton(FavoriteBloc, new FavoriteBloc(new FavoriteService(boxes.favoriteBox)));
-  sl.registerSingleton(CartBloc, new CartBloc(new CartService(boxes.cartBox)));
+  sl.registerSingleton(CartBloc, new CartBloc(new CartService(boxes.cartBox), () => afterNextFrame()));
   sl.registerSingleton(CheckOutBloc, new CheckOutBloc(new CheckOutRepository(http)));
   const addressBloc = new AddressBloc(
     new GoogleService(http),

@@ -336,6 +336,57 @@ describe('CartBloc pending quantities', () => {
   });
 });
 
+describe('CartBloc pausing before a quantity is written', () => {
+  /** A pause the test ends by hand, one per change, in the order they were asked for. */
+  function pauses() {
+    const waiting: Array<() => void> = [];
+    return {
+      beforeWrite: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      waiting,
+      /** Ends the oldest pause and lets the change it held run. */
+      async next(): Promise<void> {
+        waiting.shift()?.();
+        await new Promise((resolve) => setImmediate(resolve));
+      },
+    };
+  }
+
+  it('shows the asked quantity at once and writes each change, in turn, only after its pause', async () => {
+    const store = new MemoryCartStore();
+    store.put({ ...product('A'), quantity: 1 });
+    const pause = pauses();
+    const bloc = new CartBloc(store, pause.beforeWrite);
+    await bloc.getItems();
+    const first = bloc.saveCart({ ...product('A'), quantity: 2 });
+    const second = bloc.saveCart({ ...product('A'), quantity: 3 });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(bloc.quantityOf(product('A'))).toBe(3);
+    // The second change waits for the first: one pause at a time.
+    expect(pause.waiting).toHaveLength(1);
+    expect(store.writes).toEqual([]);
+
+    await pause.next();
+    await first;
+    expect(store.lines()).toEqual([['A', 2]]);
+    expect(pause.waiting).toHaveLength(1);
+    await pause.next();
+    await second;
+    expect(store.lines()).toEqual([['A', 3]]);
+    expect(bloc.quantityOf(product('A'))).toBe(3);
+  });
+
+  it('pauses only quantity changes: emptying the cart is written at once', async () => {
+    const store = new MemoryCartStore();
+    store.put({ ...product('A'), quantity: 1 });
+    const pause = pauses();
+    const bloc = new CartBloc(store, pause.beforeWrite);
+    await bloc.getItems();
+    expect(await bloc.removeAllFromCart()).toBe(true);
+    expect(store.lines()).toEqual([]);
+    expect(pause.waiting).toHaveLength(0);
+  });
+});
+
 describe('CartBloc over the cart box on disk', () => {
   it('keeps one line for concurrent changes of one product, and finds it again after a restart', async () => {
     const dir = tempDir('cart-bloc-');

@@ -47,7 +47,16 @@ export class CartBloc extends Bloc<CartState> {
    */
   readonly pendingQuantities = new Published<ReadonlyMap<string | undefined, number>>(new Map());
 
-  constructor(private readonly cartService: CartStore) {
+  /**
+   * `beforeWrite` runs before each quantity change is written to the box: the app waits
+   * there for the next frame, so a tap's new quantity is drawn before the box is written
+   * (the write reads and rewrites the file in the browser's storage). By default the
+   * change is written at once.
+   */
+  constructor(
+    private readonly cartService: CartStore,
+    private readonly beforeWrite: () => Promise<void> = () => Promise.resolve(),
+  ) {
     super(new CartInitialState());
   }
 
@@ -95,7 +104,10 @@ export class CartBloc extends Bloc<CartState> {
     // takes its own copy now; it may run only after earlier changes have been written.
     const request = { ...product };
     this.markWanted(request);
-    return this.inTurn(() => this.save(request)).finally(() => this.unmarkWanted(request.id));
+    return this.inTurn(async () => {
+      await this.beforeWrite();
+      return this.save(request);
+    }).finally(() => this.unmarkWanted(request.id));
   }
 
   updateCart(key: number, product: DataProduct): Promise<boolean> {
