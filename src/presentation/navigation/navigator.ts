@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { reportFault } from '@/platform/faults';
 import { guardScreen } from '@/presentation/navigation/guarded_screen';
+import { dropStaleSelection } from '@/presentation/navigation/stale_selection';
 
 export type ScreenRender = () => ReactElement;
 
@@ -34,6 +35,8 @@ class Navigator {
     this.nav = nav;
     this.waiters = [undefined];
     nav.addEventListener('ionNavDidChange', this.sync);
+    // A new tree (the app restarted): a caret of the old tree's fields goes with it.
+    dropStaleSelection();
     this.changed();
   }
 
@@ -131,6 +134,8 @@ class Navigator {
     if (!this.nav) return;
     const length = await this.nav.getLength();
     while (this.waiters.length > length) this.waiters.pop()?.();
+    // A screen opened or closed: a caret left by a field of a screen that went is dropped.
+    dropStaleSelection();
     this.changed();
   };
 }
