@@ -1,8 +1,11 @@
 import { memo, type ReactElement } from 'react';
-import { AppColor } from '@/presentation/themes/app_color';
 import { statusColour } from './order_format';
+import './order_card.css';
 
-/** Every card has this height (the address stays on one line), so the list can place cards without measuring them. */
+/**
+ * Every card has this height (the address stays on one line), with 10 below it before
+ * the next one; order_card.css draws the card so.
+ */
 export const ORDER_CARD_HEIGHT = 86;
 
 export interface OrderCardProps {
@@ -22,44 +25,21 @@ export const OrderCard = memo(function OrderCard({
   onTap,
 }: OrderCardProps): ReactElement {
   return (
-    <button
-      type="button"
-      className="order-card"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: ORDER_CARD_HEIGHT,
-        boxSizing: 'border-box',
-        background: '#fff',
-        border: 'none',
-        borderRadius: 10,
-        boxShadow: AppColor.generalBoxShadow,
-        padding: '12px 10px 12px 14px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        color: '#000',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 10 }}>{date}</span>
-        <span style={{ fontSize: 12 }}>Entregar em</span>
-        <span
-          style={{ fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {address}
+    <button type="button" className="order-card" onClick={onTap}>
+      <span className="order-card__start">
+        <span className="order-card__small">{date}</span>
+        <span className="order-card__text">Entregar em</span>
+        <span className="order-card__address">{address}</span>
+      </span>
+      <span className="order-card__end">
+        <span className="order-card__text">Total</span>
+        <span className="order-card__amount">{total}</span>
+        <span className="order-card__text" style={{ color: statusColour(status) }}>
+          {status}
         </span>
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-        <span style={{ fontSize: 12 }}>Total</span>
-        <span style={{ fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>{total}</span>
-        <span style={{ fontSize: 12, color: statusColour(status) }}>{status}</span>
-      </span>
-      {/* Drawn inline: hundreds of cards may scroll past, and an icon element costs more per card. */}
-      <svg aria-hidden="true" width="15" height="15" viewBox="0 0 24 24" style={{ flex: 'none' }}>
+      {/* Drawn inline: hundreds of cards are on the page, and an icon element costs more per card. */}
+      <svg aria-hidden="true" width="15" height="15" viewBox="0 0 24 24" className="order-card__arrow">
         <path
           d="M9 5l7 7-7 7"
           fill="none"

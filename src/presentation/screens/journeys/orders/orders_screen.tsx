@@ -1,6 +1,5 @@
 import { IonContent, IonFooter, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { SaleData } from '@/domain/entities/check_out';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import {
@@ -21,6 +20,7 @@ import { openOrderDetailsScreen } from '@/presentation/screens/screen_openers';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { ORDER_CARD_HEIGHT, OrderCard } from './order_card';
 import { aoa, orderDate, statusLabel } from './order_format';
+import { ProgressiveRows } from './progressive_rows';
 
 export const noOrdersMessage = 'Sem encomendas';
 /** How long the pull-to-refresh header stays before the list loads again. */
@@ -130,33 +130,31 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
   }
   if (state instanceof SaleError) return <p style={{ textAlign: 'center' }} />;
   if (!(state instanceof SaleLoadingFinished) || !scroller) return null;
-  // Only the cards near the screen are drawn: a buyer with hundreds of orders scrolls
-  // through them without the page holding every card.
+  // Every card is drawn once (the first ones with the answer, the others while the phone
+  // is idle): scrolling through hundreds of orders then makes and removes nothing.
   return (
-    <Virtuoso
-      customScrollParent={scroller}
-      data={rows}
-      computeItemKey={(i, row) => row.sale.id ?? i}
-      fixedItemHeight={ORDER_CARD_HEIGHT + 10}
-      increaseViewportBy={{ top: 300, bottom: 600 }}
-      components={{ Footer: ListEnd }}
-      itemContent={(_, row) => <SaleRow row={row} onOpen={open} />}
-    />
+    <>
+      <ProgressiveRows
+        rows={rows}
+        rowHeight={ORDER_CARD_HEIGHT + 10}
+        rowKey={(row, i) => row.sale.id ?? i}
+        drawRow={(row) => <SaleRow row={row} onOpen={open} />}
+      />
+      <ListEnd />
+    </>
   );
 }
 
-/** One card of the list; drawn again only when its order changes, not at every scroll step. */
+/** One card of the list; drawn again only when its order changes. */
 const SaleRow = memo(function SaleRow({ row, onOpen }: { row: Row; onOpen: (sale: SaleData) => void }): ReactElement {
   return (
-    <div style={{ paddingBottom: 10 }}>
-      <OrderCard
-        date={row.date}
-        address={row.address}
-        total={row.total}
-        status={row.status}
-        onTap={() => onOpen(row.sale)}
-      />
-    </div>
+    <OrderCard
+      date={row.date}
+      address={row.address}
+      total={row.total}
+      status={row.status}
+      onTap={() => onOpen(row.sale)}
+    />
   );
 });
 

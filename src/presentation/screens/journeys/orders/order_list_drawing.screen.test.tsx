@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { sl } from '@/di/registry';
+import type { SaleData } from '@/domain/entities/check_out';
+import { HttpException } from '@/http_client/http_response';
+import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
+import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
+import { withTree } from '@/presentation/screens/journeys/fixtures/screen_tree';
+import OrdersScreen from './orders_screen';
+import type * as OrderCardExports from './order_card';
+type OrderCardModule = typeof OrderCardExports;
+
+// Every drawing of a card, by its address line.
+const drawn = vi.hoisted(() => [] as string[]);
+vi.mock('./order_card', async (original) => {
+  const real = await original<OrderCardModule>();
+  const { memo } = await import('react');
+  return {
+    ...real,
+    OrderCard: memo((props: Parameters<typeof real.OrderCard>[0]) => {
+      drawn.push(props.address);
+      return <real.OrderCard {...props} />;
+    }),
+  };
+});
+vi.mock('@/presentation/navigation/navigator', () => ({
+  navigator: { pop: async () => undefined, push: async () => undefined, setBackHandler: () => () => undefined },
+}));
+
+let h: Harness;
+afterEach(() => h.unmount());
+
+const COUNT = 120;
+const sales: SaleData[] = Array.from({ length: COUNT }, (_, i) => ({
+  id: `S${i + 1}`,
+  total: 1000 + i,
+  createdAt: new Date(2026, 11, 20, 9),
+  status: { name: 'Entregue' },
+  billingAddress: { address: `Rua ${i + 1}` },
+  products: [],
+}));
+
+async function scrollTo(scroller: HTMLElement, top: number): Promise<void> {
+  scroller.scrollTop = top;
+  scroller.dispatchEvent(new Event('scroll'));
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+describe('OrdersScreen with many orders', () => {
+  it('draws every card once, the first with the answer and the rest soon after, and none again while scrolling', async () => {
+    h = harness();
+    sl.registerSingleton(
+      CheckOutBloc,
+      new CheckOutBloc({
+        getSales: async () => [new HttpException(), { data: sales }, true],
+        checkOut: async () => [new HttpException(), '', true],
+        applyCupon: async () => [new HttpException(), { data: [] }, true],
+        updateSale: async () => [new HttpException(), '', true],
+      }),
+    );
+    drawn.length = 0;
+    await h.render(
+      withTree(
+        <div className="ion-page" style={{ width: 414, height: 896 }}>
+          <OrdersScreen />
+        </div>,
+      ),
+    );
+    const cards = page.getByRole('button', { name: /Entregar em/ });
+    await expect.element(cards.first()).toHaveTextContent(/Rua 1Total1 000.00 AOAEntregue$/);
+    await expect.poll(() => cards.elements().length).toBe(COUNT);
+    await expect.element(cards.last()).toHaveTextContent(/Rua 120Total1 119.00 AOAEntregue$/);
+
+    const scroller = await document.querySelector<HTMLIonContentElement>('#orders-screen')!.getScrollElement();
+    await scrollTo(scroller, scroller.scrollHeight);
+    await expect.element(cards.last()).toBeInViewport();
+    await scrollTo(scroller, 0);
+    await expect.element(cards.first()).toBeInViewport();
+    // Each order's card drawn exactly once (twice in development, where React draws every view twice).
+    const times = new Map<string, number>();
+    for (const address of drawn) times.set(address, (times.get(address) ?? 0) + 1);
+    expect(times.size).toBe(COUNT);
+    expect(new Set(times.values()).size).toBe(1);
+  });
+});
