@@ -1,22 +1,8 @@
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumFlags, chromiumPath, phoneContext } from './scripts/chromium';
-
-/** A port nothing listens on now; the servers below take it with a strict port and fail loudly if it was taken since. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
-}
+import { appSettingsFor, freePort } from './scripts/local_servers';
 
 /** Journeys run in parallel workers; each worker has its own shop and its own build of the app. */
 const workers = Number(process.env.E2E_WORKERS ?? 4);
@@ -41,18 +27,6 @@ process.env.E2E_APP_ORIGIN = appOrigin(slot);
 process.env.E2E_DEV_ORIGIN = devOrigin;
 process.env.E2E_DEV_SHOP_ORIGIN = devShopOrigin;
 
-/** The app reads its settings at build time: each build is for its slot's shop. */
-function appEnv(shop: string): Record<string, string> {
-  return {
-    VITE_SHOP_API_BASE_URL: `${shop}/api/`,
-    VITE_MAPS_BASE_URL: shop,
-    VITE_MAPS_API_KEY: '',
-    VITE_PRIVACY_POLICY_URL: `${shop}/privacy`,
-    VITE_FALLBACK_PRODUCT_IMAGE_URL: `${shop}/images/fallback-product.svg`,
-    VITE_FALLBACK_CATEGORY_IMAGE_URL: `${shop}/images/fallback-category.svg`,
-  };
-}
-
 const slots = Array.from({ length: workers }, (_, n) => n);
 function shop(port: string, appOrigin: string) {
   return {
@@ -71,12 +45,14 @@ const apps = slots.map((n) => {
       `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir && ` +
       `npx vite preview --mode test --outDir ${outDir} --host 127.0.0.1 --port ${appPorts[n]} --strictPort --bypass-lock`,
     url: appOrigin(n),
-    env: appEnv(shopOrigin(n)),
+    env: appSettingsFor(shopOrigin(n)),
     reuseExistingServer: false,
     timeout: 180_000,
   };
 });
 
+// Journeys drive the built app (vite build --mode test) in Debian's Chromium at phone size,
+// against local shops started for this run; nothing already listening is reused.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -101,7 +77,7 @@ export default defineConfig({
       // The development server a newcomer gets from `npm start`, for the clean-console journey.
       command: `npx vite --mode development --host 127.0.0.1 --port ${devPort} --strictPort`,
       url: devOrigin,
-      env: appEnv(devShopOrigin),
+      env: appSettingsFor(devShopOrigin),
       reuseExistingServer: false,
       timeout: 60_000,
     },
