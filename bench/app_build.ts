@@ -62,21 +62,32 @@ export async function buildApp(shopOrigin: string, outDir: string, source: strin
 }
 
 export interface BenchApp {
+  /** The local shop itself (its /dev/ routes answer here at once). */
   shopOrigin: string;
+  /** Where the built app reaches the shop: the shop itself, or the front put before it. */
+  appShopOrigin: string;
   appOrigin: string;
   browser: Browser;
   /** A phone-sized page in the browser, not yet on the app. */
   page: Page;
 }
 
+/** Something put between the app and the shop (a slow link); the app is built to talk to it. */
+export interface ShopFront {
+  origin: string;
+  close(): Promise<void>;
+}
+
 /**
  * Runs a benchmark against its own local shop and its own build of the app, served on free
  * ports, with Debian's Chromium at phone size; everything is stopped and removed after.
+ * With `front`, the app reaches the shop through what it returns.
  */
 export async function withBenchApp(
   name: string,
   run: (app: BenchApp) => Promise<void>,
   source: string = repoRoot,
+  { front }: { front?: (shopOrigin: string) => Promise<ShopFront> } = {},
 ): Promise<void> {
   const [shopPort, appPort] = [await freePort(), await freePort()];
   const shopOrigin = `http://127.0.0.1:${shopPort}`;
@@ -85,9 +96,12 @@ export async function withBenchApp(
   const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
   let server: PreviewServer | undefined;
   let browser: Browser | undefined;
+  let shopFront: ShopFront | undefined;
   try {
     await shop.listen({ port: shopPort, host: '127.0.0.1' });
-    await buildApp(shopOrigin, outDir, source);
+    shopFront = await front?.(shopOrigin);
+    const appShopOrigin = shopFront?.origin ?? shopOrigin;
+    await buildApp(appShopOrigin, outDir, source);
     server = await preview({
       root: source,
       configFile: join(source, 'vite.config.ts'),
@@ -98,10 +112,11 @@ export async function withBenchApp(
     });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
     const page = await (await browser.newContext(phoneContext)).newPage();
-    await run({ shopOrigin, appOrigin, browser, page });
+    await run({ shopOrigin, appShopOrigin, appOrigin, browser, page });
   } finally {
     await browser?.close();
     await server?.close();
+    await shopFront?.close();
     await shop.close();
     rmSync(outDir, { recursive: true, force: true });
   }
