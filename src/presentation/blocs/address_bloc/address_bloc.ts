@@ -4,6 +4,7 @@ import type { CheckPermissionService } from '@/core/data/service/user_location_s
 import { normalizeTarget, type MapController } from '@/platform/map_view';
 import { AddressData, type DevicePosition, type PlaceEntity } from '@/domain/entities/address';
 import { Bloc } from '@/presentation/blocs/bloc';
+import { EarlyAnswer } from '@/presentation/blocs/early_answer';
 import {
   AddressErrorState,
   AddressFinishedState,
@@ -48,6 +49,7 @@ export class AddressBloc extends Bloc<AddressState> {
 
   /** Addresses the app selected by itself since the buyer last changed addresses. */
   private readonly autoSelected = new Set<string>();
+  private readonly earlyList = new EarlyAnswer<Awaited<ReturnType<IAddress['getAddress']>>>();
   private searchesSent = 0;
   private controllerWaiters: Array<(controller: MapController | undefined) => void> = [];
 
@@ -59,10 +61,18 @@ export class AddressBloc extends Bloc<AddressState> {
     super(new AddressinitialState());
   }
 
+  /**
+   * Asks for the buyer's addresses ahead of the home tab (while the launch screen waits);
+   * the next `getAddress` takes that answer instead of asking again. Publishes nothing.
+   */
+  preloadAddress(): void {
+    this.earlyList.start(() => this._address.getAddress());
+  }
+
   async getAddress(): Promise<LoadResult> {
     this.emit(new AddressLoadingState());
     try {
-      const [, entity] = await this._address.getAddress();
+      const [, entity] = await this.earlyList.take(() => this._address.getAddress());
       const list = entity.data;
       if (list === undefined || list.length === 0) {
         this.emit(new AdressSavedEmpty());
@@ -115,6 +125,8 @@ export class AddressBloc extends Bloc<AddressState> {
   }
 
   async saveAddress(address: AddressData): Promise<SaveResult> {
+    // A list asked for before this change would not show it.
+    this.earlyList.drop();
     this.emit(new AddressLoadingSaving());
     let result: SaveResult;
     try {
@@ -135,6 +147,7 @@ export class AddressBloc extends Bloc<AddressState> {
   }
 
   private async update(address: AddressData): Promise<SaveResult> {
+    this.earlyList.drop();
     this.emit(new AddressLoadingSaving());
     try {
       const [error, message, ok] = await this._address.updateAddress(address);

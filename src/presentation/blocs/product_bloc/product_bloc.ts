@@ -1,5 +1,6 @@
 import type { IProduct } from '@/core/data/repositories/product_repository/i_product';
 import { Bloc } from '@/presentation/blocs/bloc';
+import { EarlyAnswer } from '@/presentation/blocs/early_answer';
 import {
   CategoryEmpty,
   CategoryError,
@@ -29,6 +30,7 @@ export class ProductBloc extends Bloc<ProductState> {
   /** Active categories of the last category answer that had any; the home tab reads them here. */
   categories: DataCategory[] = [];
 
+  private readonly earlyCategories = new EarlyAnswer<Awaited<ReturnType<IProduct['getAllCategory']>>>();
   private searchesSent = 0;
   private staleSearches = 0;
   private filtersSent = 0;
@@ -72,10 +74,18 @@ export class ProductBloc extends Bloc<ProductState> {
     return false;
   }
 
+  /**
+   * Asks for the categories ahead of the home tab (while the launch screen waits); the
+   * next `getAllCategory` takes that answer instead of asking again. Publishes nothing.
+   */
+  preloadCategories(): void {
+    this.earlyCategories.start(() => this.repository.getAllCategory());
+  }
+
   async getAllCategory(): Promise<void> {
     this.emit(new CategoryLoading());
     try {
-      const [error, entity, ok] = await this.repository.getAllCategory();
+      const [error, entity, ok] = await this.earlyCategories.take(() => this.repository.getAllCategory());
       if (!ok) {
         this.emit(new CategoryError(failureText(error.message)));
       } else if (entity.data.length === 0) {
