@@ -17,7 +17,7 @@ import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
-import { openVerificationScreen } from '@/presentation/screens/screen_openers';
+import { openVerificationScreen, preloadVerificationScreen } from '@/presentation/screens/screen_openers';
 
 export const userNotFound = 'Utilizador não encontrado!';
 
@@ -94,8 +94,10 @@ export default function PhoneNumberPage(): ReactElement {
                 if (!(state instanceof SendCodeLoading)) void onContinue();
               }}
               onChanged={(text) => {
-                // The code that sends the number is fetched while the buyer types it.
+                // The code that sends the number, and the code screen's, are fetched while
+                // the buyer types it.
                 authBloc.preloadConnection();
+                preloadVerificationScreen();
                 setTxtNumber(text);
               }}
             />

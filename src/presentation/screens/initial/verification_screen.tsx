@@ -12,7 +12,7 @@ import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { restartApp } from '@/presentation/restart_widget';
-import { openNameScreen } from '@/presentation/screens/screen_openers';
+import { openNameScreen, preloadHomeScreen, preloadNameScreen } from '@/presentation/screens/screen_openers';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { device } from '@/platform/device';
 import { webOtpAutofill } from '@/platform/otp_autofill';
@@ -125,6 +125,10 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
             error={failed}
             onChange={(next) => {
               setFailed(false);
+              // The screen the code leads to is fetched while it is typed: the home shell
+              // (shown after the restart that follows a login), or the name step.
+              if (isLogin) preloadHomeScreen();
+              else preloadNameScreen();
               if (next.length > code.length)
                 void device()
                   .lightImpact()
