@@ -6,13 +6,45 @@ import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { navigator } from '@/presentation/navigation/navigator';
 import {
+  isOnboardingStep,
   openHomeScreen,
   openOnboardingStep,
   openPhoneNumberPage,
+  preloadHomeScreen,
+  preloadOnboardingStep,
   preloadPhoneNumberPage,
 } from '@/presentation/screens/screen_openers';
 
 export const launchWaitMs = 3000;
+
+/** Where the launch leads. */
+type Destination = { to: 'login'; signOut: boolean } | { to: 'onboarding'; step: string } | { to: 'home' };
+
+/** Where the stored session leads the launch; reads only, changes nothing. */
+async function destination(authBloc: AuthBloc): Promise<Destination> {
+  const [checked, valid] = await authBloc.checkToken();
+  // A token that cannot be read keeps the stored data; an expired one signs out.
+  if (!checked) return { to: 'login', signOut: false };
+  if (!valid) return { to: 'login', signOut: true };
+  const step = await authBloc.getPreviewPage();
+  return step !== undefined && isOnboardingStep(step) ? { to: 'onboarding', step } : { to: 'home' };
+}
+
+/**
+ * Starts fetching what the next screen needs, so that it is in when the wait ends: that
+ * screen's code and, for the home shell, the home tab's first answers (which the tab then
+ * takes instead of asking again).
+ */
+function preloadFor(next: Destination): void {
+  if (next.to === 'login') return preloadPhoneNumberPage();
+  if (next.to === 'onboarding') return preloadOnboardingStep(next.step);
+  preloadHomeScreen();
+  // Without this code the tab simply asks for itself.
+  import('@/presentation/launch_preload').then(
+    (m) => m.preloadHomeData(),
+    () => undefined,
+  );
+}
 
 /** The launch screen: waits, then sends the buyer to sign-in, onboarding or the shell. */
 export function LoadingPage(): ReactElement {
@@ -21,20 +53,23 @@ export function LoadingPage(): ReactElement {
 
   useEffect(() => {
     let cancelled = false;
-    preloadPhoneNumberPage();
+    // The stored session is read now for what to fetch during the wait, and read again
+    // when the wait ends: that reading decides, as the session may change meanwhile.
+    void destination(authBloc).then((next) => {
+      if (!cancelled) preloadFor(next);
+    });
     const timer = setTimeout(async () => {
-      const [checked, valid] = await authBloc.checkToken();
+      const next = await destination(authBloc);
       if (cancelled) return;
-      // A token that cannot be read keeps the stored data; an expired one signs out.
-      if (!checked) return openPhoneNumberPage((r) => navigator.replaceAll(r));
-      if (!valid) {
-        await authBloc.logout();
+      if (next.to === 'login') {
+        if (next.signOut) await authBloc.logout();
         return openPhoneNumberPage((r) => navigator.replaceAll(r));
       }
-      const step = await authBloc.getPreviewPage();
-      if (cancelled) return;
-      const opened = await openOnboardingStep(step);
-      if (!opened) await openHomeScreen({ verifyToken: true, reset: false });
+      if (next.to === 'onboarding') {
+        await openOnboardingStep(next.step);
+        return;
+      }
+      await openHomeScreen({ verifyToken: true, reset: false });
     }, launchWaitMs);
     return () => {
       cancelled = true;

@@ -1,0 +1,15 @@
+import { sl } from '@/di/registry';
+import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
+import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
+import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+
+/**
+ * What the home tab asks for first, asked for while the launch screen waits: the
+ * categories, the banners and the signed-in buyer's addresses. The holders keep the
+ * answers, and the tab's own first calls take them instead of asking again.
+ */
+export function preloadHomeData(): void {
+  sl.get(ProductBloc).preloadCategories();
+  sl.get(AdvertisingBloc).preloadAdvertising();
+  sl.get(AddressBloc).preloadAddress();
+}
