@@ -151,6 +151,37 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
     ]);
   });
 
+  it('knows whether the buyer has saved addresses from the last load that ended, and after a create', async () => {
+    const { bloc, shop } = buildBloc();
+    const seen: boolean[] = [bloc.hasSavedAddresses];
+    await bloc.getAddress();
+    seen.push(bloc.hasSavedAddresses);
+    shop.list = [address('A', true)];
+    await bloc.getAddress();
+    seen.push(bloc.hasSavedAddresses);
+    // A failed load says nothing new: the addresses are still there.
+    shop.failLoad = 'Sem conexão com a internet';
+    await bloc.getAddress();
+    seen.push(bloc.hasSavedAddresses);
+    shop.failLoad = undefined;
+    shop.list = [];
+    await bloc.getAddress();
+    seen.push(bloc.hasSavedAddresses);
+    await bloc.saveAddress(address('B'));
+    seen.push(bloc.hasSavedAddresses);
+    expect(seen).toEqual([false, false, true, true, false, true]);
+  });
+
+  it('a refused create leaves the buyer without saved addresses', async () => {
+    const { bloc, shop } = buildBloc();
+    await bloc.getAddress();
+    shop.writeAnswer = [new HttpException('Limite'), 'Limite', false];
+    await bloc.saveAddress(address('B'));
+    shop.writeAnswer = 'Sem conexão com a internet';
+    await bloc.saveAddress(address('B'));
+    expect(bloc.hasSavedAddresses).toBe(false);
+  });
+
   it('filterBillingAddress of nothing sets the placeholder', async () => {
     const { bloc } = buildBloc();
     expect(await bloc.filterBillingAddress(undefined)).toEqual({

@@ -46,6 +46,12 @@ export class AddressBloc extends Bloc<AddressState> {
   /** An address chosen for the current checkout only. */
   checkoutAddress = new AddressData({ address: '', obs: '' });
 
+  /**
+   * Whether the last list load that ended found saved addresses. A new address is then not
+   * the buyer's first: saving it does not restart the app. A failed load leaves it as it was.
+   */
+  hasSavedAddresses = false;
+
   /** Addresses the app selected by itself since the buyer last changed addresses. */
   private readonly autoSelected = new Set<string>();
   private searchesSent = 0;
@@ -65,12 +71,14 @@ export class AddressBloc extends Bloc<AddressState> {
       const [, entity] = await this._address.getAddress();
       const list = entity.data;
       if (list === undefined || list.length === 0) {
+        this.hasSavedAddresses = false;
         this.emit(new AdressSavedEmpty());
         return { success: false, message: noAddressMessage };
       }
       // The selection is set before the list is published, so that whoever draws the list
       // also reads the address it selects.
       const [result, toSelect] = this.applySelection(list);
+      this.hasSavedAddresses = true;
       this.emit(new AddressLoadingSavedFinished(list));
       if (toSelect) this.selectByItself(toSelect);
       return result;
@@ -120,7 +128,10 @@ export class AddressBloc extends Bloc<AddressState> {
     try {
       const [error, message, ok] = await this._address.saveAddress(address);
       result = ok ? [true, message] : [false, error.message ?? message];
-      if (ok) this.autoSelected.clear();
+      if (ok) {
+        this.autoSelected.clear();
+        this.hasSavedAddresses = true;
+      }
     } catch (failure) {
       result = [false, text(failure)];
     }

@@ -51,7 +51,7 @@ async function openMap(
     logout: async () => true,
   } as unknown as AuthBloc);
   await h.render(<IonNav ref={(nav) => navigator.attach(nav)} root={() => <div>Lista</div>} />);
-  void openMapScreen({ editing: false });
+  void openMapScreen({ editing: false, returnDepth: 0 });
   await expect.element(page.getByRole('img', { name: /Mapa/ })).toBeVisible();
   return { bloc, maps };
 }
