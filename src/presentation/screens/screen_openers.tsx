@@ -81,7 +81,9 @@ export async function openMapScreen({ editing, returnDepth }: { editing: boolean
   return navigator.push(await mapScreen({ editing, returnDepth }));
 }
 
-export async function openAddressFormScreen(options: { editing: boolean; fromMap: boolean } & AddressFlow): Promise<void> {
+export async function openAddressFormScreen(
+  options: { editing: boolean; fromMap: boolean } & AddressFlow,
+): Promise<void> {
   return navigator.push(await addressForm(options));
 }
 
