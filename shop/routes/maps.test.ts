@@ -23,9 +23,24 @@ describe('maps services stand-in', () => {
   });
 
   it.each([
-    ['at the place itself', '-9.0801,13.4619', 'Mercado do Zango 8000, Zango, Viana, Luanda, Angola', [-9.0801, 13.4619]],
-    ['about 100 m from it', '-9.0808,13.4625', 'Mercado do Zango 8000, Zango, Viana, Luanda, Angola', [-9.0801, 13.4619]],
-    ['about 250 m from it', '-9.0879,13.4576', 'Escola Primária do Zango 8000, Zango, Viana, Luanda, Angola', [-9.0879, 13.4553]],
+    [
+      'at the place itself',
+      '-9.0801,13.4619',
+      'Mercado do Zango 8000, Zango, Viana, Luanda, Angola',
+      [-9.0801, 13.4619],
+    ],
+    [
+      'about 100 m from it',
+      '-9.0808,13.4625',
+      'Mercado do Zango 8000, Zango, Viana, Luanda, Angola',
+      [-9.0801, 13.4619],
+    ],
+    [
+      'about 250 m from it',
+      '-9.0879,13.4576',
+      'Escola Primária do Zango 8000, Zango, Viana, Luanda, Angola',
+      [-9.0879, 13.4553],
+    ],
   ])('names a point by the known place next to it, %s', async (_, latlng, address, [lat, lng]) => {
     shop = await testShop();
     const body = await get(`/maps/api/geocode/json?latlng=${latlng}&key=`);
