@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiUrl, lastCode, openApp, openAppPaused, pauseClock, resetShop, signIn, visiblePage } from './support';
+import { apiUrl, lastCode, openApp, pauseClock, resetShop, signIn, visiblePage } from './support';
 
 const categoriesPath = 'v1/ProductCategory';
 const bannersPath = 'v1/Advertisings';
@@ -31,8 +31,24 @@ const addressBar = (page: Page) =>
   homeTab(page).getByRole('button', { name: 'Centralidade do Zango 8000, Zango, Viana, Luanda, Angola', exact: true });
 
 /**
+ * Opens the app on a paused clock that moves in steps of 50 ms until the launch screen
+ * has been drawn: its 3 seconds then started less than one step ago.
+ */
+async function openOnLaunchScreen(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  for (let steps = 0; (await page.locator('#loading-page').count()) === 0; steps++) {
+    expect(steps, 'the launch screen is drawn').toBeLessThan(400);
+    await page.clock.runFor(50);
+  }
+  await expect(launchDots(page)).toBeVisible();
+}
+
+/**
  * Checks that the launch screen is still showing just before its 3 seconds are over and
- * the home shell right after, with the clock paused on the launch screen.
+ * the home shell right after, with the clock paused on the launch screen less than 50 ms
+ * after the wait started.
  */
 async function expectThreeSecondWait(page: Page): Promise<void> {
   await page.clock.runFor(2900);
@@ -62,7 +78,7 @@ test('a signed-in launch waits 3 seconds; the home tab answers asked for meanwhi
 }) => {
   const later = await signedInPage(page, context);
   const sent = shopRequests(later);
-  await openAppPaused(later);
+  await openOnLaunchScreen(later);
   // Asked for while the launch screen waits, before any of its 3 seconds have passed.
   await expect.poll(() => sent).toEqual(expect.arrayContaining(homeAnswers));
   await expect(launchDots(later)).toBeVisible();
@@ -172,7 +188,7 @@ for (const fault of earlyFaults) {
       failed++;
       return fault.fail(route);
     });
-    await openAppPaused(later);
+    await openOnLaunchScreen(later);
     await expect.poll(() => failed).toBe(1);
     await expectThreeSecondWait(later);
     await fault.expectShown(later);
@@ -195,7 +211,7 @@ test('after an early category answer that failed for want of a connection, "Tent
     failed++;
     return route.abort('internetdisconnected');
   });
-  await openAppPaused(later);
+  await openOnLaunchScreen(later);
   await expect.poll(() => failed).toBe(1);
   await expectThreeSecondWait(later);
   await homeTab(later).getByRole('button', { name: 'Tentar novamente' }).click();
