@@ -60,6 +60,8 @@ interface FlowRun {
   bytes: number;
   roundTrips: number;
   repeated: number;
+  /** The paths of the repeated GETs. */
+  repeatedPaths: string[];
 }
 
 /** Marks the page records itself, in epoch milliseconds (passed as text: it runs as written). */
@@ -195,6 +197,7 @@ function figures(all: readonly Exchange[], { start, end, target, wait }: FlowWin
     bytes: linked.reduce((n, e) => n + e.bytes, 0),
     roundTrips,
     repeated: gets.length - new Set(gets).size,
+    repeatedPaths: [...new Set(gets.filter((url, i) => gets.indexOf(url) !== i))].map((url) => new URL(url).pathname),
   };
 }
 
@@ -373,6 +376,7 @@ export async function runThreeGBench(): Promise<void> {
   for (const source of sources) results.set(source.label, await measure(source));
 
   const rows: Row[] = [];
+  const repeats: string[] = [];
   for (const flow of flows) {
     for (const source of sources) {
       const runs = results.get(source.label)?.[flow.mode][flow.name] ?? [];
@@ -394,6 +398,8 @@ export async function runThreeGBench(): Promise<void> {
         'round trips': m((r) => r.roundTrips),
         repeated: Math.max(...runs.map((r) => r.repeated)),
       });
+      const paths = [...new Set(runs.flatMap((r) => r.repeatedPaths))];
+      if (paths.length > 0) repeats.push(`  ${source.label}, ${flow.mode}-like, flow ${flow.what}: ${paths.join(', ')}`);
     }
   }
   printTable(
@@ -412,4 +418,5 @@ export async function runThreeGBench(): Promise<void> {
       '  repeated: shop API GETs sent more than once in one flow (worst run).',
     ].join('\n'),
   );
+  if (repeats.length > 0) console.log(['\nRepeated GETs:', ...repeats].join('\n'));
 }

@@ -6,10 +6,14 @@
  */
 export class EarlyAnswer<T> {
   private pending: Promise<T> | undefined;
+  private asked = false;
 
-  /** Asks now, unless an early answer is already waiting to be taken. */
+  /**
+   * Asks now, unless an early answer is already waiting to be taken, or the screen has
+   * already asked for itself (an answer started after that would never be taken).
+   */
   start(ask: () => Promise<T>): void {
-    if (this.pending) return;
+    if (this.pending || this.asked) return;
     const pending = (async () => ask())();
     // Kept for the taker: a failure is not reported while nobody has asked for it yet.
     pending.catch(() => undefined);
@@ -18,6 +22,7 @@ export class EarlyAnswer<T> {
 
   /** The early answer, given once; without one (or once taken), a new ask. */
   take(ask: () => Promise<T>): Promise<T> {
+    this.asked = true;
     const early = this.pending;
     this.pending = undefined;
     return early ?? ask();

@@ -135,6 +135,15 @@ describe.each(Object.entries(holders))('an early answer for the %s', (_, { path,
     expect(shop.requests).toEqual(ids([path, path]));
   });
 
+  it('is not asked for once the screen has asked by itself', async () => {
+    shop.handle(() => replies['a list']!);
+    const { preload, ask } = make();
+    await ask();
+    preload();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shop.requests).toEqual(ids([path]));
+  });
+
   it('still in flight is waited for, not sent again', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

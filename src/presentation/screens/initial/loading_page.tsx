@@ -35,15 +35,18 @@ async function destination(authBloc: AuthBloc): Promise<Destination> {
  * screen's code and, for the home shell, the home tab's first answers (which the tab then
  * takes instead of asking again).
  */
-function preloadFor(next: Destination): void {
+function preloadFor(next: Destination, authBloc: AuthBloc): void {
   if (next.to === 'login') return preloadPhoneNumberPage();
   if (next.to === 'onboarding') return preloadOnboardingStep(next.step);
-  preloadHomeScreen();
-  // Without this code the tab simply asks for itself.
+  // The answers first, with the code that asks for them: over a slow link they would
+  // otherwise queue behind the shell's code. Without this small module the tab simply
+  // asks for itself.
+  authBloc.preloadConnection();
   import('@/presentation/launch_preload').then(
     (m) => m.preloadHomeData(),
     () => undefined,
   );
+  preloadHomeScreen();
 }
 
 /** The launch screen: waits, then sends the buyer to sign-in, onboarding or the shell. */
@@ -56,7 +59,7 @@ export function LoadingPage(): ReactElement {
     // The stored session is read now for what to fetch during the wait, and read again
     // when the wait ends: that reading decides, as the session may change meanwhile.
     void destination(authBloc).then((next) => {
-      if (!cancelled) preloadFor(next);
+      if (!cancelled) preloadFor(next, authBloc);
     });
     const timer = setTimeout(async () => {
       const next = await destination(authBloc);
