@@ -4,9 +4,9 @@ import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertisi
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 
 /**
- * What the home tab asks for first, asked for while the launch screen waits: the
- * categories, the banners and the signed-in buyer's addresses. The holders keep the
- * answers, and the tab's own first calls take them instead of asking again.
+ * What the home tab asks for first, loaded while the launch screen waits: the categories,
+ * the banners and the signed-in buyer's addresses. The holders publish the outcome as
+ * they always do, and the tab's own first calls take these loads instead of asking again.
  */
 export function preloadHomeData(): void {
   sl.get(ProductBloc).preloadCategories();

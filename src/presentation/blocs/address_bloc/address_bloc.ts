@@ -4,7 +4,7 @@ import type { CheckPermissionService } from '@/core/data/service/user_location_s
 import { normalizeTarget, type MapController } from '@/platform/map_view';
 import { AddressData, type DevicePosition, type PlaceEntity } from '@/domain/entities/address';
 import { Bloc } from '@/presentation/blocs/bloc';
-import { EarlyAnswer } from '@/presentation/blocs/early_answer';
+import { EarlyLoad } from '@/presentation/blocs/early_load';
 import {
   AddressErrorState,
   AddressFinishedState,
@@ -55,7 +55,7 @@ export class AddressBloc extends Bloc<AddressState> {
 
   /** Addresses the app selected by itself since the buyer last changed addresses. */
   private readonly autoSelected = new Set<string>();
-  private readonly earlyList = new EarlyAnswer<Awaited<ReturnType<IAddress['getAddress']>>>();
+  private readonly earlyList = new EarlyLoad<LoadResult>();
   private searchesSent = 0;
   private controllerWaiters: Array<(controller: MapController | undefined) => void> = [];
 
@@ -68,17 +68,22 @@ export class AddressBloc extends Bloc<AddressState> {
   }
 
   /**
-   * Asks for the buyer's addresses ahead of the home tab (while the launch screen waits);
-   * the next `getAddress` takes that answer instead of asking again. Publishes nothing.
+   * Loads the buyer's addresses ahead of the home tab (while the launch screen waits), as
+   * `getAddress` does (states, selection); the tab's first `getAddress` takes this load and
+   * its result instead of asking again.
    */
   preloadAddress(): void {
-    this.earlyList.start(() => this._address.getAddress());
+    this.earlyList.start(() => this.loadAddress());
   }
 
-  async getAddress(): Promise<LoadResult> {
+  getAddress(): Promise<LoadResult> {
+    return this.earlyList.take(() => this.loadAddress());
+  }
+
+  private async loadAddress(): Promise<LoadResult> {
     this.emit(new AddressLoadingState());
     try {
-      const [, entity] = await this.earlyList.take(() => this._address.getAddress());
+      const [, entity] = await this._address.getAddress();
       const list = entity.data;
       if (list === undefined || list.length === 0) {
         this.hasSavedAddresses = false;
@@ -133,7 +138,7 @@ export class AddressBloc extends Bloc<AddressState> {
   }
 
   async saveAddress(address: AddressData): Promise<SaveResult> {
-    // A list asked for before this change would not show it.
+    // A list loaded before this change would not show it.
     this.earlyList.drop();
     this.emit(new AddressLoadingSaving());
     let result: SaveResult;
@@ -154,11 +159,11 @@ export class AddressBloc extends Bloc<AddressState> {
   /** A change the buyer made (an edit, a choice): the app may again select by itself. */
   async updateAddress(address: AddressData): Promise<SaveResult> {
     this.autoSelected.clear();
+    this.earlyList.drop();
     return this.update(address);
   }
 
   private async update(address: AddressData): Promise<SaveResult> {
-    this.earlyList.drop();
     this.emit(new AddressLoadingSaving());
     try {
       const [error, message, ok] = await this._address.updateAddress(address);
@@ -167,7 +172,8 @@ export class AddressBloc extends Bloc<AddressState> {
         return [false, error.message ?? message];
       }
       this.emit(new AddressLoadingState());
-      void this.getAddress();
+      // The holder's own reload: never one the screen's first call should take.
+      void this.loadAddress();
       return [true, message];
     } catch (failure) {
       this.emit(new AddressSaveFinished());

@@ -1,6 +1,6 @@
 import type { IProduct } from '@/core/data/repositories/product_repository/i_product';
 import { Bloc } from '@/presentation/blocs/bloc';
-import { EarlyAnswer } from '@/presentation/blocs/early_answer';
+import { EarlyLoad } from '@/presentation/blocs/early_load';
 import {
   CategoryEmpty,
   CategoryError,
@@ -30,7 +30,7 @@ export class ProductBloc extends Bloc<ProductState> {
   /** Active categories of the last category answer that had any; the home tab reads them here. */
   categories: DataCategory[] = [];
 
-  private readonly earlyCategories = new EarlyAnswer<Awaited<ReturnType<IProduct['getAllCategory']>>>();
+  private readonly earlyCategories = new EarlyLoad<void>();
   private searchesSent = 0;
   private staleSearches = 0;
   private filtersSent = 0;
@@ -75,17 +75,22 @@ export class ProductBloc extends Bloc<ProductState> {
   }
 
   /**
-   * Asks for the categories ahead of the home tab (while the launch screen waits); the
-   * next `getAllCategory` takes that answer instead of asking again. Publishes nothing.
+   * Loads the categories ahead of the home tab (while the launch screen waits), publishing
+   * the states as `getAllCategory` does; the tab's first `getAllCategory` takes this load
+   * instead of asking again.
    */
   preloadCategories(): void {
-    this.earlyCategories.start(() => this.repository.getAllCategory());
+    this.earlyCategories.start(() => this.loadCategories());
   }
 
-  async getAllCategory(): Promise<void> {
+  getAllCategory(): Promise<void> {
+    return this.earlyCategories.take(() => this.loadCategories());
+  }
+
+  private async loadCategories(): Promise<void> {
     this.emit(new CategoryLoading());
     try {
-      const [error, entity, ok] = await this.earlyCategories.take(() => this.repository.getAllCategory());
+      const [error, entity, ok] = await this.repository.getAllCategory();
       if (!ok) {
         this.emit(new CategoryError(failureText(error.message)));
       } else if (entity.data.length === 0) {

@@ -95,7 +95,7 @@ function traced(bloc: Bloc<object>): unknown[] {
   return states;
 }
 
-/** Lets the early request be answered before the screen asks. */
+/** Lets the early requests be answered before the screen asks. */
 async function answered(count: number): Promise<void> {
   await vi.waitFor(() => expect(shop.requests).toHaveLength(count));
   await new Promise((resolve) => setTimeout(resolve, 20));
@@ -103,25 +103,29 @@ async function answered(count: number): Promise<void> {
 
 const ids = (list: string[]) => list.map((path) => ({ method: 'GET', path }));
 
-describe.each(Object.entries(holders))('an early answer for the %s', (_, { path, make }) => {
-  it.each(Object.entries(replies))('with %s gives the screen what asking then would give', async (_, reply) => {
-    shop.handle(() => reply);
-    const asked = make();
-    const askedStates = traced(asked.bloc);
-    const askedResult = await asked.ask();
+describe.each(Object.entries(holders))('an early load of the %s', (_, { path, make }) => {
+  it.each(Object.entries(replies))(
+    'with %s publishes what the screen would have, and the screen takes it',
+    async (_, reply) => {
+      shop.handle(() => reply);
+      const asked = make();
+      const askedStates = traced(asked.bloc);
+      const askedResult = await asked.ask();
 
-    shop.requests.length = 0;
-    const early = make();
-    const earlyStates = traced(early.bloc);
-    early.preload();
-    await answered(1);
-    // Asking ahead publishes nothing: the screen still sees its loading state first.
-    expect(earlyStates).toEqual([]);
-    expect(await early.ask()).toEqual(askedResult);
-    expect(earlyStates).toEqual(askedStates);
-    expect(early.read()).toEqual(asked.read());
-    expect(shop.requests).toEqual(ids([path]));
-  });
+      shop.requests.length = 0;
+      const early = make();
+      const earlyStates = traced(early.bloc);
+      early.preload();
+      await answered(1);
+      // Published before the screen asks, so its first drawing shows the outcome.
+      expect(earlyStates).toEqual(askedStates);
+      expect(early.read()).toEqual(asked.read());
+      // The screen's call takes the load: the same result, nothing published again.
+      expect(await early.ask()).toEqual(askedResult);
+      expect(earlyStates).toEqual(askedStates);
+      expect(shop.requests).toEqual(ids([path]));
+    },
+  );
 
   it('is taken once: asking ahead twice sends one request, the next call asks again', async () => {
     shop.handle(() => replies['a list']!);
@@ -155,8 +159,8 @@ describe.each(Object.entries(holders))('an early answer for the %s', (_, { path,
     const states = traced(bloc);
     preload();
     await vi.waitFor(() => expect(shop.requests).toHaveLength(1));
-    const asking = ask();
     expect(states).toHaveLength(1); // the loading state, while the early answer is on its way
+    const asking = ask();
     release();
     await asking;
     expect(states).toHaveLength(2);
@@ -164,7 +168,27 @@ describe.each(Object.entries(holders))('an early answer for the %s', (_, { path,
   });
 });
 
-describe('an early address list', () => {
+describe('an early address load', () => {
+  it('of a lone address not yet selected selects it as a load by the tab would; the tab takes its result', async () => {
+    let selected = false;
+    shop.handle((request) => {
+      if (request.method === 'PUT') {
+        selected = true;
+        return { json: { message: null } };
+      }
+      return envelope([{ id: 'A', address: 'Rua A', selected }]);
+    });
+    const { bloc, preload, ask } = holders.addresses!.make();
+    preload();
+    await answered(3);
+    expect(shop.requests.map((r) => r.method)).toEqual(['GET', 'PUT', 'GET']);
+    expect(await ask()).toEqual({ success: true, message: 'Endereço selecionado com sucesso.' });
+    expect((bloc as AddressBloc).selectedAddress.id).toBe('A');
+    // The holder's own reload after the selection was not taken for the tab's call, nor repeated.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shop.requests).toHaveLength(3);
+  });
+
   it('made stale by a new address is not shown: the list is asked for again', async () => {
     let saved = false;
     shop.handle((request) => {
@@ -183,7 +207,7 @@ describe('an early address list', () => {
   });
 });
 
-describe('a failed early answer', () => {
+describe('a failed early load', () => {
   it('that nobody takes is not reported as unhandled', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
