@@ -10,7 +10,7 @@ import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import { product } from '@/presentation/blocs/fixtures/memory_boxes';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
-import { sl } from './registry';
+import { sl, type Token } from './registry';
 
 /** Boxes over files that already hold one cart line, opened only when `open` is called. */
 async function heldBoxes(): Promise<{ opening: Promise<ProductBoxes>; open(): void; fail(error: Error): void }> {
@@ -38,8 +38,8 @@ const settled = async <T>(promise: Promise<T>): Promise<'pending' | 'fulfilled' 
   return state;
 };
 
-const holdersOverTheBoxes = [CartBloc, FavoriteBloc];
-const laterHolders = [ProductBloc, AdvertisingBloc];
+const holdersOverTheBoxes: Token<unknown>[] = [CartBloc, FavoriteBloc];
+const laterHolders: Token<unknown>[] = [ProductBloc, AdvertisingBloc];
 
 afterEach(() => sl.reset());
 
