@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { tabButton } from './shopping';
 import { expect, test } from './fixtures';
-import { apiUrl, lastCode, openApp, pauseClock, resetShop, signIn, snackBar, visiblePage } from './support';
+import { apiUrl, appOrigin, lastCode, openApp, pauseClock, resetShop, signIn, snackBar, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
@@ -43,6 +43,8 @@ async function resendAfterCountdown(page: Page): Promise<void> {
   await expect(verify.getByText(/^em \d+ s$/)).toHaveCount(0);
   await verify.getByRole('button', { name: 'Enviar novamente' }).click();
 }
+
+const CENTRALIDADE = 'Centralidade do Zango 8000, Zango, Viana, Luanda, Angola';
 
 const codeField = (page: Page) =>
   page.locator('#verification-screen').getByRole('textbox', { name: 'Código de verificação' });
@@ -96,8 +98,12 @@ test('"Enviar novamente" while registering asks for a registration code, which t
 
 test('after "Eliminar a conta" the same number signs up again, goes through the onboarding and lands signed in', async ({
   page,
+  context,
 }) => {
   const phone = '923222222';
+  // The first address is picked at the device's position.
+  await context.grantPermissions(['geolocation'], { origin: appOrigin });
+  await context.setGeolocation({ latitude: -9.0843, longitude: 13.4592 });
   await signIn(page, phone);
   await page.clock.resume();
   await tabButton(page, 'Perfil').click();
@@ -135,11 +141,21 @@ test('after "Eliminar a conta" the same number signs up again, goes through the 
   ).toBeVisible();
   await visiblePage(page).getByRole('button', { name: 'Continuar' }).click();
 
-  // The shop kept the addresses of the account: choosing one ends the onboarding.
-  const addresses = page.locator('#address-screen');
-  await expect(addresses.getByText('Selecione um endereço para entrega.')).toBeVisible();
-  await addresses.getByRole('button', { name: /^Casa/ }).click();
-  await expect(page.locator('#home-screen')).toBeVisible();
+  // The address step, as for any new buyer: the first address ends the onboarding.
+  await expect(
+    page.locator('#address-screen').getByText('Entregamos tudo o que precisas, onde quer que queiras.'),
+  ).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Adicionar novo endereço' }).click();
+  const mapCard = visiblePage(page).getByRole('region', { name: 'Ponto de entrega' });
+  await expect(mapCard.getByText(CENTRALIDADE)).toBeVisible();
+  await mapCard.getByRole('button', { name: 'Avançar' }).click();
+  const form = visiblePage(page);
+  await expect(form.getByRole('button', { name: `Localização no mapa: ${CENTRALIDADE}` })).toBeVisible();
+  await form.getByRole('textbox', { name: 'Nome do endereço' }).fill('Casa nova');
+  await form.getByRole('textbox', { name: 'Número de telefone' }).fill(phone);
+  await form.getByRole('button', { name: 'Salvar endereço' }).click();
+  await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeVisible();
+  await expect(page.locator('#home-screen')).toBeVisible({ timeout: 15_000 });
   await tabButton(page, 'Perfil').click();
   await expect(profileTab.getByRole('button', { name: 'Sair', exact: true })).toBeVisible();
 
