@@ -7,7 +7,7 @@ export interface CodeRequest {
   sent: boolean;
   /** Which code was asked for last: a login code, or a registration code. */
   isLogin: boolean;
-  /** The failure text to show; empty when the shop gave none. */
+  /** On a failure the text to show, empty when the shop gave none. */
   text: string;
 }
 
