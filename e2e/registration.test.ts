@@ -50,7 +50,7 @@ const codeField = (page: Page) =>
   page.locator('#verification-screen').getByRole('textbox', { name: 'Código de verificação' });
 const nameStep = (page: Page) => page.locator('#name-screen').getByText('Obrigado! A seguir, qual é o teu nome?');
 
-test('a wrong registration code keeps the code screen with the shop\'s message; the right code goes on', async ({
+test("a wrong registration code keeps the code screen with the shop's message; the right code goes on", async ({
   page,
 }) => {
   await openApp(page);
@@ -88,10 +88,7 @@ test('"Enviar novamente" while registering asks for a registration code, which t
   await expect(snackBar(page, 'Código de verificação enviado com sucesso.')).toBeVisible();
   await expect(newestSnackBar(page)).toHaveClass(/snack-success/);
   // The login code is refused ("Utilizador não encontrado!"), then the registration code is sent.
-  expect(requests).toEqual([
-    'POST v1/Account/authenticate/easy-emit',
-    'POST v1/Account/register/buyer/easy-emit-code',
-  ]);
+  expect(requests).toEqual(['POST v1/Account/authenticate/easy-emit', 'POST v1/Account/register/buyer/easy-emit-code']);
   await codeField(page).fill(await lastCode(page, '923555555'));
   await expect(nameStep(page)).toBeVisible();
 });

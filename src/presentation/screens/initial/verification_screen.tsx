@@ -116,7 +116,7 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
       ({ sent, text } = await requestCode(authBloc, phoneNumber));
     }
     if (sent) showSnackBar('Código de verificação enviado com sucesso.', 'success');
-    else showSnackBar(text, 'error');
+    else if (text !== '') showSnackBar(text, 'error');
   };
 
   return (

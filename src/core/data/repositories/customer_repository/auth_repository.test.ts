@@ -111,7 +111,11 @@ describe('login and register', () => {
   });
 
   it.each<[number, unknown, [string | undefined, boolean, boolean]]>([
-    [200, { succeeded: true, message: 'Conta criada com sucesso.', data: { accessToken: 'a' } }, [undefined, true, false]],
+    [
+      200,
+      { succeeded: true, message: 'Conta criada com sucesso.', data: { accessToken: 'a' } },
+      [undefined, true, false],
+    ],
     // A wrong code: no account was made, and the shop says why.
     [200, { succeeded: false, message: 'Código inválido', data: null }, ['Código inválido', false, false]],
     [200, { message: 'Código inválido' }, ['Código inválido', false, false]],
