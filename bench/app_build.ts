@@ -1,27 +1,15 @@
 /** What the browser benchmarks share: free ports, the app built and served for a local shop, a phone-sized browser, and milliseconds as text. */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
+import { appSettingsFor, freePort } from '../scripts/local_servers';
 import { buildShop } from '../shop/app';
 
-/** A port nothing listens on now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
+export { freePort };
 
 /** This checkout: the app a benchmark builds unless it is given another. */
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -54,14 +42,7 @@ export const ms = (value: number): string => (Number.isFinite(value) ? `${value.
  * Settings come from the environment at build time, so they are set for the build only.
  */
 export async function buildApp(shopOrigin: string, outDir: string, source: string = repoRoot): Promise<void> {
-  const env: Record<string, string> = {
-    VITE_SHOP_API_BASE_URL: `${shopOrigin}/api/`,
-    VITE_MAPS_BASE_URL: shopOrigin,
-    VITE_MAPS_API_KEY: '',
-    VITE_PRIVACY_POLICY_URL: `${shopOrigin}/privacy`,
-    VITE_FALLBACK_PRODUCT_IMAGE_URL: `${shopOrigin}/images/fallback-product.svg`,
-    VITE_FALLBACK_CATEGORY_IMAGE_URL: `${shopOrigin}/images/fallback-category.svg`,
-  };
+  const env = appSettingsFor(shopOrigin);
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
