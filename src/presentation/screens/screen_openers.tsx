@@ -67,12 +67,23 @@ export async function openAddressStep(): Promise<void> {
   return navigator.replaceAll(await addressList({ returnAfterChoosing: false }));
 }
 
-/** The map place picker; resolves when it closes. */
-export async function openMapScreen({ editing }: { editing: boolean }): Promise<void> {
-  return navigator.push(await mapScreen({ editing }));
+/**
+ * Where an address flow started: the depth of the screen (the address list, or the
+ * opening hours) under the map and forms it opens. A new address that is not the buyer's
+ * first returns there.
+ */
+export interface AddressFlow {
+  returnDepth: number;
 }
 
-export async function openAddressFormScreen(options: { editing: boolean; fromMap: boolean }): Promise<void> {
+/** The map place picker; resolves when it closes. */
+export async function openMapScreen({ editing, returnDepth }: { editing: boolean } & AddressFlow): Promise<void> {
+  return navigator.push(await mapScreen({ editing, returnDepth }));
+}
+
+export async function openAddressFormScreen(
+  options: { editing: boolean; fromMap: boolean } & AddressFlow,
+): Promise<void> {
   return navigator.push(await addressForm(options));
 }
 

@@ -46,6 +46,12 @@ export class AddressBloc extends Bloc<AddressState> {
   /** An address chosen for the current checkout only. */
   checkoutAddress = new AddressData({ address: '', obs: '' });
 
+  /**
+   * Whether the last list load that ended found saved addresses. A new address is then not
+   * the buyer's first: saving it does not restart the app. A failed load leaves it as it was.
+   */
+  hasSavedAddresses = false;
+
   /** Addresses the app selected by itself since the buyer last changed addresses. */
   private readonly autoSelected = new Set<string>();
   private searchesSent = 0;
@@ -65,12 +71,14 @@ export class AddressBloc extends Bloc<AddressState> {
       const [, entity] = await this._address.getAddress();
       const list = entity.data;
       if (list === undefined || list.length === 0) {
+        this.hasSavedAddresses = false;
         this.emit(new AdressSavedEmpty());
         return { success: false, message: noAddressMessage };
       }
       // The selection is set before the list is published, so that whoever draws the list
       // also reads the address it selects.
       const [result, toSelect] = this.applySelection(list);
+      this.hasSavedAddresses = true;
       this.emit(new AddressLoadingSavedFinished(list));
       if (toSelect) this.selectByItself(toSelect);
       return result;
@@ -120,7 +128,10 @@ export class AddressBloc extends Bloc<AddressState> {
     try {
       const [error, message, ok] = await this._address.saveAddress(address);
       result = ok ? [true, message] : [false, error.message ?? message];
-      if (ok) this.autoSelected.clear();
+      if (ok) {
+        this.autoSelected.clear();
+        this.hasSavedAddresses = true;
+      }
     } catch (failure) {
       result = [false, text(failure)];
     }
@@ -153,8 +164,9 @@ export class AddressBloc extends Bloc<AddressState> {
 
   /**
    * The device position, reverse-geocoded into the current place; the map's camera then
-   * moves there. A failure (location off, permission refused) ends the loading and is
-   * passed on for the screen to show.
+   * moves there. A failure (location off, permission refused, a failed place lookup) ends
+   * the loading and is passed on for the screen to show. A place lookup that fails still
+   * moves the map to the position: the buyer is there, only its name is missing.
    */
   async determinePosition(): Promise<[DevicePosition, PlaceEntity]> {
     this.emit(new AddressLoadingState());
@@ -165,9 +177,14 @@ export class AddressBloc extends Bloc<AddressState> {
       this.emit(new AddressFinishedState());
       throw failure;
     }
+    let lookup: { failure: unknown } | undefined;
     if (position.latitude !== undefined && position.longitude !== undefined) {
       const { latitude, longitude } = position;
-      await this.geocodeReverse(latitude, longitude);
+      try {
+        await this.geocodeReverse(latitude, longitude);
+      } catch (failure) {
+        lookup = { failure };
+      }
       // The position may arrive before the map exists: wait for it, or skip the move
       // when the map has closed meanwhile.
       const controller = await this.mapController();
@@ -179,6 +196,7 @@ export class AddressBloc extends Bloc<AddressState> {
       });
     }
     this.emit(new AddressFinishedState());
+    if (lookup) throw lookup.failure;
     return [position, {}];
   }
 
@@ -195,9 +213,20 @@ export class AddressBloc extends Bloc<AddressState> {
     return new Promise((resolve) => this.controllerWaiters.push(resolve));
   }
 
+  /**
+   * The place at a point, kept as the current place. With `movCmaera` (the map stopped)
+   * the lookup shows as loading; a failed one ends the loading too and is passed on, and
+   * the map asks again at its next stop.
+   */
   async geocodeReverse(latitude: number, longitude: number, movCmaera = false): Promise<PlaceEntity> {
     if (movCmaera) this.emit(new AddressLoadingState());
-    const place = await this._googleService.geocodeReverse(latitude, longitude);
+    let place: PlaceEntity;
+    try {
+      place = await this._googleService.geocodeReverse(latitude, longitude);
+    } catch (failure) {
+      if (movCmaera) this.emit(new AddressFinishedState());
+      throw failure;
+    }
     this.currentPlace = place;
     if (movCmaera) this.emit(new AddressFinishedState());
     return place;

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { LoadingDots } from '@/presentation/controls/loading_dots';
-import { useRegistry } from '@/presentation/hooks/use_registry';
+import { registryFilled, useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { navigator } from '@/presentation/navigation/navigator';
 import {
@@ -11,6 +11,7 @@ import {
   openPhoneNumberPage,
   preloadPhoneNumberPage,
 } from '@/presentation/screens/screen_openers';
+import { takeOverStaticLaunchScreen } from './static_launch_screen';
 
 export const launchWaitMs = 3000;
 
@@ -18,6 +19,10 @@ export const launchWaitMs = 3000;
 export function LoadingPage(): ReactElement {
   useScreenName('Loading Screen');
   const authBloc = useRegistry(AuthBloc);
+  const dots = useRef<SVGSVGElement>(null);
+
+  // The page drew the same dots before any script ran: take over from them in step.
+  useLayoutEffect(() => (dots.current ? takeOverStaticLaunchScreen(dots.current) : undefined), []);
 
   useEffect(() => {
     let cancelled = false;
@@ -31,7 +36,8 @@ export function LoadingPage(): ReactElement {
         await authBloc.logout();
         return openPhoneNumberPage((r) => navigator.replaceAll(r));
       }
-      const step = await authBloc.getPreviewPage();
+      // Onboarding and the home shell use the rest of the registry and the boxes.
+      const [step] = await Promise.all([authBloc.getPreviewPage(), registryFilled()]);
       if (cancelled) return;
       const opened = await openOnboardingStep(step);
       if (!opened) await openHomeScreen({ verifyToken: true, reset: false });
@@ -45,7 +51,7 @@ export function LoadingPage(): ReactElement {
   return (
     <IonContent className="white-page" id="loading-page">
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoadingDots size={50} />
+        <LoadingDots size={50} ref={dots} />
       </div>
     </IonContent>
   );
