@@ -7,14 +7,12 @@ test.beforeEach(async ({ page }) => {
   await resetShop(page);
 });
 
-/** Method and path (query included, codes masked) of every request to the shop API. */
+/** Method and path (without the query) of every request to the shop API. */
 function recordShopRequests(page: Page): string[] {
   const requests: string[] = [];
   page.on('request', (r: Request) => {
     if (!r.url().startsWith(apiUrl)) return;
-    const url = new URL(r.url());
-    url.searchParams.delete('code');
-    requests.push(`${r.method()} ${url.pathname.replace('/api/', '')}`);
+    requests.push(`${r.method()} ${new URL(r.url()).pathname.replace('/api/', '')}`);
   });
   return requests;
 }
