@@ -348,7 +348,8 @@ export async function runLaunchBench(): Promise<void> {
     console.log(`launch: app on ${app.origin}, blank page on ${blank.origin}, its own shop on port ${shopPort}`);
 
     const html = await readFile(join(appDir, 'index.html'), 'utf8');
-    const entryName = /<script[^>]+src="\.?\/?([^"]+\.js)"/.exec(html)?.[1];
+    // The page asks for its entry script after its first paint (`script.src = "…"`).
+    const entryName = /(?:<script[^>]+src=|script\.src = )"\.?\/?([^"]+\.js)"/.exec(html)?.[1];
     const appBuild = await builtScripts(appDir);
     const entry = appBuild.find((f) => f.name === entryName);
     const worker = appBuild.find((f) => f.name === 'picture_worker.js');

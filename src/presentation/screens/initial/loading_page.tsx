@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { LoadingDots } from '@/presentation/controls/loading_dots';
-import { useRegistry } from '@/presentation/hooks/use_registry';
+import { registryFilled, useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { navigator } from '@/presentation/navigation/navigator';
 import {
@@ -14,6 +14,7 @@ import {
   preloadOnboardingStep,
   preloadPhoneNumberPage,
 } from '@/presentation/screens/screen_openers';
+import { takeOverStaticLaunchScreen } from './static_launch_screen';
 
 export const launchWaitMs = 3000;
 
@@ -42,10 +43,9 @@ function preloadFor(next: Destination, authBloc: AuthBloc): void {
   // otherwise queue behind the shell's code. Without this small module the tab simply
   // asks for itself.
   authBloc.preloadConnection();
-  import('@/presentation/launch_preload').then(
-    (m) => m.preloadHomeData(),
-    () => undefined,
-  );
+  import('@/presentation/launch_preload')
+    .then((m) => m.preloadHomeData())
+    .catch(() => undefined);
   preloadHomeScreen();
 }
 
@@ -53,6 +53,10 @@ function preloadFor(next: Destination, authBloc: AuthBloc): void {
 export function LoadingPage(): ReactElement {
   useScreenName('Loading Screen');
   const authBloc = useRegistry(AuthBloc);
+  const dots = useRef<SVGSVGElement>(null);
+
+  // The page drew the same dots before any script ran: take over from them in step.
+  useLayoutEffect(() => (dots.current ? takeOverStaticLaunchScreen(dots.current) : undefined), []);
 
   useEffect(() => {
     let cancelled = false;
@@ -68,6 +72,9 @@ export function LoadingPage(): ReactElement {
         if (next.signOut) await authBloc.logout();
         return openPhoneNumberPage((r) => navigator.replaceAll(r));
       }
+      // Onboarding and the home shell use the rest of the registry and the boxes.
+      await registryFilled();
+      if (cancelled) return;
       if (next.to === 'onboarding') {
         await openOnboardingStep(next.step);
         return;
@@ -83,7 +90,7 @@ export function LoadingPage(): ReactElement {
   return (
     <IonContent className="white-page" id="loading-page">
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoadingDots size={50} />
+        <LoadingDots size={50} ref={dots} />
       </div>
     </IonContent>
   );
