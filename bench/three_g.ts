@@ -20,7 +20,8 @@
  * code's confirmation; in a browser, the page, which can draw the launch screen itself). Medians of 3,
  * with the requests and bytes of each flow and the number of sequential round trips before
  * the categories show (before the end for the flows without categories). `BENCH_BASELINE`
- * adds the app of another checkout ("before") beside this one ("now"). Figures only.
+ * adds the app of another checkout ("before") beside this one ("now"); `BENCH_3G_RUNS` sets
+ * the runs, and `BENCH_3G_REQUESTS=1` lists each flow's exchanges as it goes. Figures only.
  */
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright';
 import { phoneContext } from '../scripts/chromium';
@@ -190,6 +191,14 @@ function figures(all: readonly Exchange[], { start, end, target, wait }: FlowWin
     floorMs = Math.max(floorMs, beforeMs + LAUNCH_WAIT_MS);
   }
   const gets = linked.filter((e) => e.method === 'GET' && e.url.includes('/api/')).map((e) => e.url);
+  if (process.env.BENCH_3G_REQUESTS === '1') {
+    // Each exchange that crossed the link: start and end from the start of the flow.
+    for (const e of [...linked].sort((a, b) => a.start - b.start)) {
+      const at = (t: number): string => String(Math.round(t - start)).padStart(6);
+      console.log(`    ${at(e.start)} ${at(e.end)} ms ${String(e.bytes).padStart(7)} B ${e.method} ${new URL(e.url).pathname}`);
+    }
+    console.log(`    ${Math.round(end - start)} ms: end of the flow`);
+  }
   return {
     ms: end - start,
     floorMs,

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { SaleData } from '@/domain/entities/check_out';
 import type { DataCategory, DataProduct } from '@/domain/entities/product';
+import { registryFilled } from '@/presentation/hooks/use_registry';
 import { navigator, type ScreenRender } from '@/presentation/navigation/navigator';
 import { pushWithSharedPicture } from '@/presentation/navigation/shared_picture';
 
@@ -126,8 +127,13 @@ export function preloadVerificationScreen(): void {
   verification.preload();
 }
 
-/** Fetches the home shell's code (while the code is typed, and while the launch screen waits). */
+/**
+ * Fetches the home shell's code (while the code is typed, and while the launch screen
+ * waits), with the holders it uses: the registry registers them once their code is in.
+ */
 export function preloadHomeScreen(): void {
+  // A failure is left to the launch screen, which waits for the registry before it opens the shell.
+  registryFilled().catch(() => undefined);
   home.preload();
 }
 

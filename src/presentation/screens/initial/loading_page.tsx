@@ -39,10 +39,11 @@ async function destination(authBloc: AuthBloc): Promise<Destination> {
 function preloadFor(next: Destination, authBloc: AuthBloc): void {
   if (next.to === 'login') return preloadPhoneNumberPage();
   if (next.to === 'onboarding') return preloadOnboardingStep(next.step);
-  // The answers first, with the code that asks for them: over a slow link they would
-  // otherwise queue behind the shell's code. Without this small module the tab simply
-  // asks for itself.
+  // The answers first, with the code that asks for them and the holders': over a slow
+  // link they would otherwise queue behind the shell's code. Without this small module
+  // the tab simply asks for itself.
   authBloc.preloadConnection();
+  registryFilled().catch(() => undefined);
   import('@/presentation/launch_preload')
     .then((m) => m.preloadHomeData())
     .catch(() => undefined);
