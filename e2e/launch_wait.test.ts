@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiUrl, lastCode, openApp, pauseClock, resetShop, signIn, visiblePage } from './support';
+import { apiUrl, lastCode, openApp, pauseClock, registerUpTo, resetShop, signIn, visiblePage } from './support';
 
 const categoriesPath = 'v1/ProductCategory';
 const bannersPath = 'v1/Advertisings';
@@ -118,6 +118,19 @@ test('after the code, the restart waits 3 seconds while the home tab answers are
   await expect(addressBar(page)).toBeVisible();
   await page.waitForTimeout(1500);
   expect(homeAnswers.map((r) => count(sent, r))).toEqual([1, 1, 1]);
+});
+
+test('a launch that resumes the name step asks for none of the home tab answers', async ({ page, context }) => {
+  await registerUpTo(page, '923444446');
+  await page.close();
+  const later = await context.newPage();
+  const sent = shopRequests(later);
+  await openOnLaunchScreen(later);
+  await later.clock.runFor(3000);
+  await later.clock.resume();
+  await expect(later.locator('#name-screen').getByText('Obrigado! A seguir, qual é o teu nome?')).toBeVisible();
+  await later.waitForTimeout(1500);
+  expect(sent.filter((r) => homeAnswers.includes(r))).toEqual([]);
 });
 
 interface EarlyFault {
