@@ -1,88 +1,85 @@
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumFlags, chromiumPath, phoneContext } from './scripts/chromium';
+import { appSettingsFor, freePort } from './scripts/local_servers';
 
-/** A port nothing listens on now; the servers below take it with a strict port and fail loudly if it was taken since. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
-}
+/** Journeys run in parallel workers; each worker has its own shop and its own build of the app. */
+const workers = Number(process.env.E2E_WORKERS ?? 4);
 
-// The runner reads this file first and its workers read it again: the ports are chosen once,
-// by the runner, and the workers inherit them through the environment.
-process.env.E2E_SHOP_PORT ??= String(await freePort());
-process.env.E2E_APP_PORT ??= String(await freePort());
+// The runner reads this file first and each worker reads it again: the ports are chosen
+// once, by the runner, and the workers inherit them through the environment.
+process.env.E2E_SHOP_PORTS ??= (await Promise.all(Array.from({ length: workers }, freePort))).join(',');
+process.env.E2E_APP_PORTS ??= (await Promise.all(Array.from({ length: workers }, freePort))).join(',');
 process.env.E2E_DEV_PORT ??= String(await freePort());
-const shopOrigin = `http://127.0.0.1:${process.env.E2E_SHOP_PORT}`;
-const appPort = process.env.E2E_APP_PORT;
+process.env.E2E_DEV_SHOP_PORT ??= String(await freePort());
+const shopPorts = process.env.E2E_SHOP_PORTS.split(',');
+const appPorts = process.env.E2E_APP_PORTS.split(',');
 const devPort = process.env.E2E_DEV_PORT;
-const appOrigins = [`http://127.0.0.1:${appPort}`, `http://127.0.0.1:${devPort}`];
+const shopOrigin = (slot: number) => `http://127.0.0.1:${shopPorts[slot]}`;
+const appOrigin = (slot: number) => `http://127.0.0.1:${appPorts[slot]}`;
+const devOrigin = `http://127.0.0.1:${devPort}`;
+const devShopOrigin = `http://127.0.0.1:${process.env.E2E_DEV_SHOP_PORT}`;
+// A worker knows its slot (0 to workers - 1) from the runner; the runner itself uses slot 0.
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+process.env.E2E_SHOP_ORIGIN = shopOrigin(slot);
+process.env.E2E_APP_ORIGIN = appOrigin(slot);
+process.env.E2E_DEV_ORIGIN = devOrigin;
+process.env.E2E_DEV_SHOP_ORIGIN = devShopOrigin;
 
-// The app reads its settings at build time: both servers build it for this run's shop.
-const appEnv = {
-  VITE_SHOP_API_BASE_URL: `${shopOrigin}/api/`,
-  VITE_MAPS_BASE_URL: shopOrigin,
-  VITE_MAPS_API_KEY: '',
-  VITE_PRIVACY_POLICY_URL: `${shopOrigin}/privacy`,
-  VITE_FALLBACK_PRODUCT_IMAGE_URL: `${shopOrigin}/images/fallback-product.svg`,
-  VITE_FALLBACK_CATEGORY_IMAGE_URL: `${shopOrigin}/images/fallback-category.svg`,
-};
-const outDir = join(tmpdir(), `zunira-e2e-${appPort}`);
+const slots = Array.from({ length: workers }, (_, n) => n);
+function shop(port: string, appOrigin: string) {
+  return {
+    command: 'npx tsx shop/server.ts',
+    url: `http://127.0.0.1:${port}/health`,
+    env: { SHOP_DEV: '1', SHOP_PORT: port, SHOP_ACCESS_TOKEN_TTL_SECONDS: '3600', SHOP_CORS_ORIGINS: appOrigin },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  };
+}
+const shops = slots.map((n) => shop(String(shopPorts[n]), appOrigin(n)));
+const apps = slots.map((n) => {
+  const outDir = join(tmpdir(), `zunira-e2e-${appPorts[n]}`);
+  return {
+    command:
+      `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir && ` +
+      `npx vite preview --mode test --outDir ${outDir} --host 127.0.0.1 --port ${appPorts[n]} --strictPort --bypass-lock`,
+    url: appOrigin(n),
+    env: appSettingsFor(shopOrigin(n)),
+    reuseExistingServer: false,
+    timeout: 180_000,
+  };
+});
 
-// Journeys drive the built app (vite build --mode test) in Debian's Chromium at phone
-// size, against a local shop started for this run. Nothing is reused: every server of a
-// run listens on ports of its own.
+// Journeys drive the built app (vite build --mode test) in Debian's Chromium at phone size,
+// against local shops started for this run; nothing already listening is reused.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The tests of one file run in order, in one worker; files run side by side.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: appOrigins[0],
+    baseURL: appOrigin(slot),
     ...phoneContext,
     launchOptions: { executablePath: chromiumPath(), args: chromiumFlags },
   },
   webServer: [
-    {
-      command: 'npx tsx shop/server.ts',
-      url: `${shopOrigin}/health`,
-      env: {
-        SHOP_DEV: '1',
-        SHOP_PORT: String(process.env.E2E_SHOP_PORT),
-        SHOP_ACCESS_TOKEN_TTL_SECONDS: '3600',
-        SHOP_CORS_ORIGINS: appOrigins.join(','),
-      },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
+    ...shops,
+    ...apps,
+    // The development server has a shop of its own: no worker resets it under its journey.
+    shop(String(process.env.E2E_DEV_SHOP_PORT), devOrigin),
     {
       // The development server a newcomer gets from `npm start`, for the clean-console journey.
       command: `npx vite --mode development --host 127.0.0.1 --port ${devPort} --strictPort`,
-      url: appOrigins[1],
-      env: appEnv,
+      url: devOrigin,
+      env: appSettingsFor(devShopOrigin),
       reuseExistingServer: false,
       timeout: 60_000,
-    },
-    {
-      command: `npx vite build --mode test --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --mode test --outDir ${outDir} --host 127.0.0.1 --port ${appPort} --strictPort`,
-      url: appOrigins[0],
-      env: appEnv,
-      reuseExistingServer: false,
-      timeout: 180_000,
     },
   ],
 });

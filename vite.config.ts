@@ -1,7 +1,9 @@
+import { resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, parseAst, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deferLaunchAssets, precompress, servePrecompressed } from './scripts/web_build.ts';
 
 function isLoopback(url: string): boolean {
   try {
@@ -303,6 +305,51 @@ function launchPreloads(): Plugin {
   };
 }
 
+/**
+ * The page paints its own launch screen before any of the app's files is fetched: the
+ * tags Vite puts in the head for the entry, its styles and the preloads above are taken
+ * out, and an inline script fetches them right after the first paint.
+ */
+function launchAfterFirstPaint(): Plugin {
+  return {
+    name: 'zunira:launch-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const deferred = deferLaunchAssets(html);
+        if (!deferred) this.warn('index.html has no module entry script: its files are fetched as Vite wrote them.');
+        return deferred ?? html;
+      },
+    },
+  };
+}
+
+/**
+ * The built files in gzip and brotli beside the files themselves, and `npm run preview`
+ * sending those copies with long-lived caching for the hashed files (README, "Serving the
+ * browser build").
+ */
+function precompressedBuild(): Plugin {
+  let publicDir: string | undefined;
+  return {
+    name: 'zunira:precompressed-build',
+    configResolved(config) {
+      publicDir = config.publicDir || undefined;
+    },
+    writeBundle: {
+      order: 'post',
+      handler(options, bundle) {
+        if (options.dir) precompress(options.dir, Object.keys(bundle));
+      },
+    },
+    configurePreviewServer(server) {
+      const { root, build } = server.config;
+      server.middlewares.use(servePrecompressed(resolvePath(root, build.outDir), publicDir));
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const shopUrl = env.VITE_SHOP_API_BASE_URL ?? '';
@@ -321,6 +368,8 @@ export default defineConfig(({ command, mode }) => {
       react(),
       ionicTreeShaking(),
       launchPreloads(),
+      launchAfterFirstPaint(),
+      precompressedBuild(),
       // The picture worker (src/platform/picture_worker.ts), built as picture_worker.js
       // beside index.html. It caches pictures only: nothing of the app itself is
       // precached, and the app registers it (src/platform/picture_cache.ts).

@@ -1,27 +1,15 @@
 /** What the browser benchmarks share: free ports, the app built and served for a local shop, a phone-sized browser, and milliseconds as text. */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
+import { appSettingsFor, freePort } from '../scripts/local_servers';
 import { buildShop } from '../shop/app';
 
-/** A port nothing listens on now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
+export { freePort };
 
 /** This checkout: the app a benchmark builds unless it is given another. */
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -54,14 +42,7 @@ export const ms = (value: number): string => (Number.isFinite(value) ? `${value.
  * Settings come from the environment at build time, so they are set for the build only.
  */
 export async function buildApp(shopOrigin: string, outDir: string, source: string = repoRoot): Promise<void> {
-  const env: Record<string, string> = {
-    VITE_SHOP_API_BASE_URL: `${shopOrigin}/api/`,
-    VITE_MAPS_BASE_URL: shopOrigin,
-    VITE_MAPS_API_KEY: '',
-    VITE_PRIVACY_POLICY_URL: `${shopOrigin}/privacy`,
-    VITE_FALLBACK_PRODUCT_IMAGE_URL: `${shopOrigin}/images/fallback-product.svg`,
-    VITE_FALLBACK_CATEGORY_IMAGE_URL: `${shopOrigin}/images/fallback-category.svg`,
-  };
+  const env = appSettingsFor(shopOrigin);
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
@@ -81,21 +62,32 @@ export async function buildApp(shopOrigin: string, outDir: string, source: strin
 }
 
 export interface BenchApp {
+  /** The local shop itself (its /dev/ routes answer here at once). */
   shopOrigin: string;
+  /** Where the built app reaches the shop: the shop itself, or the front put before it. */
+  appShopOrigin: string;
   appOrigin: string;
   browser: Browser;
   /** A phone-sized page in the browser, not yet on the app. */
   page: Page;
 }
 
+/** Something put between the app and the shop (a slow link); the app is built to talk to it. */
+export interface ShopFront {
+  origin: string;
+  close(): Promise<void>;
+}
+
 /**
  * Runs a benchmark against its own local shop and its own build of the app, served on free
  * ports, with Debian's Chromium at phone size; everything is stopped and removed after.
+ * With `front`, the app reaches the shop through what it returns.
  */
 export async function withBenchApp(
   name: string,
   run: (app: BenchApp) => Promise<void>,
   source: string = repoRoot,
+  { front }: { front?: (shopOrigin: string) => Promise<ShopFront> } = {},
 ): Promise<void> {
   const [shopPort, appPort] = [await freePort(), await freePort()];
   const shopOrigin = `http://127.0.0.1:${shopPort}`;
@@ -104,9 +96,12 @@ export async function withBenchApp(
   const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
   let server: PreviewServer | undefined;
   let browser: Browser | undefined;
+  let shopFront: ShopFront | undefined;
   try {
     await shop.listen({ port: shopPort, host: '127.0.0.1' });
-    await buildApp(shopOrigin, outDir, source);
+    shopFront = await front?.(shopOrigin);
+    const appShopOrigin = shopFront?.origin ?? shopOrigin;
+    await buildApp(appShopOrigin, outDir, source);
     server = await preview({
       root: source,
       configFile: join(source, 'vite.config.ts'),
@@ -117,10 +112,11 @@ export async function withBenchApp(
     });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
     const page = await (await browser.newContext(phoneContext)).newPage();
-    await run({ shopOrigin, appOrigin, browser, page });
+    await run({ shopOrigin, appShopOrigin, appOrigin, browser, page });
   } finally {
     await browser?.close();
     await server?.close();
+    await shopFront?.close();
     await shop.close();
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -4,7 +4,6 @@
  * figures for the launch screen and the phone login screen. Figures are printed, never
  * checked: the machines are shared and noisy.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -17,10 +16,12 @@ import { chromium, type Page } from 'playwright';
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { build } from 'vite';
 import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
+import { freePort } from '../scripts/local_servers';
+import { buildShop } from '../shop/app';
+import { buildApp } from './app_build';
 import { kilobytes, median, printTable, type Row } from './table';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const shopOrigin = 'http://127.0.0.1:8787';
 const loginHeading = 'Olá! Vamos começar com o seu número de telefone.';
 /** The launch screen's wait before it decides where to go (LoadingPage). */
 const launchWaitMs = 3000;
@@ -148,39 +149,14 @@ async function serve(dir: string): Promise<Served> {
   };
 }
 
-async function shopAnswers(): Promise<boolean> {
-  try {
-    return (await fetch(`${shopOrigin}/health`, { signal: AbortSignal.timeout(2000) })).ok;
-  } catch {
-    return false;
-  }
-}
-
-/** The local shop the test build talks to: the one already running, or one started here. */
-async function ensureShop(appOrigins: readonly string[]): Promise<{ note: string; stop(): Promise<void> }> {
-  if (await shopAnswers()) {
-    return { note: 'the local shop already running on 8787', stop: async () => undefined };
-  }
-  const child: ChildProcess = spawn('npx', ['tsx', 'shop/server.ts'], {
-    cwd: root,
-    env: { ...process.env, SHOP_DEV: '1', SHOP_PORT: '8787', SHOP_CORS_ORIGINS: appOrigins.join(',') },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = async (): Promise<void> => {
-    if (child.pid !== undefined && child.exitCode === null) {
-      const exited = new Promise((done) => child.once('exit', done));
-      process.kill(-child.pid, 'SIGTERM');
-      await exited;
-    }
-  };
-  for (let tries = 0; tries < 120; tries++) {
-    if (await shopAnswers()) return { note: 'a local shop started for the benchmark', stop };
-    if (child.exitCode !== null) break;
-    await new Promise((done) => setTimeout(done, 500));
-  }
-  await stop();
-  throw new Error('the local shop did not start on 127.0.0.1:8787');
+/**
+ * A local shop of the benchmark's own on a free port, for the app served at `appOrigin`:
+ * never one that happens to be running already (it may be another checkout's).
+ */
+async function startShop(port: number, appOrigin: string): Promise<() => Promise<void>> {
+  const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
+  await shop.listen({ port, host: '127.0.0.1' });
+  return () => shop.close();
 }
 
 // ---------------------------------------------------------------- JavaScript until ready
@@ -360,19 +336,20 @@ export async function runLaunchBench(): Promise<void> {
   const stops: (() => Promise<void>)[] = [];
   try {
     console.log('launch: building the app and a blank Ionic React page (vite build --mode test)…');
-    await viteBuild(root, appDir);
+    const shopPort = await freePort();
+    await buildApp(`http://127.0.0.1:${shopPort}`, appDir);
     await buildBlankIonicPage(blankDir);
 
     const app = await serve(appDir);
     stops.push(app.close);
     const blank = await serve(blankDir);
     stops.push(blank.close);
-    const shop = await ensureShop([app.origin]);
-    stops.push(shop.stop);
-    console.log(`launch: app on ${app.origin}, blank page on ${blank.origin}, ${shop.note}`);
+    stops.push(await startShop(shopPort, app.origin));
+    console.log(`launch: app on ${app.origin}, blank page on ${blank.origin}, its own shop on port ${shopPort}`);
 
     const html = await readFile(join(appDir, 'index.html'), 'utf8');
-    const entryName = /<script[^>]+src="\.?\/?([^"]+\.js)"/.exec(html)?.[1];
+    // The page asks for its entry script after its first paint (`script.src = "…"`).
+    const entryName = /(?:<script[^>]+src=|script\.src = )"\.?\/?([^"]+\.js)"/.exec(html)?.[1];
     const appBuild = await builtScripts(appDir);
     const entry = appBuild.find((f) => f.name === entryName);
     const worker = appBuild.find((f) => f.name === 'picture_worker.js');

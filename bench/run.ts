@@ -1,6 +1,6 @@
 /**
  * `npm run bench [-- name ...]`: every benchmark in turn (or only the named ones: box,
- * catalogue, launch, map, orders), each printing its own tables. Figures only: nothing here passes or
+ * catalogue, launch, map, orders, 3g), each printing its own tables. Figures only: nothing here passes or
  * fails on a number.
  */
 import { runBoxBench } from './box';
@@ -8,6 +8,7 @@ import { runCatalogueBench } from './catalogue';
 import { runLaunchBench } from './launch';
 import { runMapBench } from './map';
 import { runOrdersBench } from './orders';
+import { runThreeGBench } from './three_g';
 
 const benches: Record<string, () => Promise<unknown>> = {
   box: runBoxBench,
@@ -15,6 +16,7 @@ const benches: Record<string, () => Promise<unknown>> = {
   launch: runLaunchBench,
   orders: runOrdersBench,
   map: runMapBench,
+  '3g': runThreeGBench,
 };
 
 async function main(): Promise<void> {

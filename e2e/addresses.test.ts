@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { applyCoupon, BEANS, cartWith, couponIdFor, openCheckout, placeOrder, summaryValue } from './orders_support';
+import { signInShopping, tabButton } from './shopping';
 import {
   apiUrl,
   appOrigin,
@@ -56,6 +58,27 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 25 });
   await page.mouse.up();
+}
+
+/** The screen names the app reports from now on: a restart shows as "Loading Screen". */
+function recordScreens(page: Page): string[] {
+  const screens: string[] = [];
+  page.on('console', (m) => {
+    const match = /^\[analytics\] screen: (.*)$/.exec(m.text());
+    if (match?.[1]) screens.push(match[1]);
+  });
+  return screens;
+}
+
+/** The buyer's saved addresses as the app last loaded them, by name. */
+function recordAddressLists(page: Page): Map<string, string> {
+  const ids = new Map<string, string>();
+  page.on('response', async (r) => {
+    if (r.request().method() !== 'GET' || r.url() !== `${apiUrl}v1/Account/billingaddress` || !r.ok()) return;
+    const body = (await r.json().catch(() => undefined)) as { data?: { id: string; name: string }[] } | undefined;
+    for (const a of body?.data ?? []) ids.set(a.name, a.id);
+  });
+  return ids;
 }
 
 /** Fills the address form and saves it. */
@@ -162,15 +185,141 @@ test('a place found by search inside the zone is saved as a new address, also af
     if (r.url() === `${apiUrl}v1/Account/billingaddress` && r.method() !== 'GET')
       writes.push(`${r.method()} ${r.postData()}`);
   });
+  const screens = recordScreens(page);
   await page.getByRole('button', { name: 'Salvar endereço' }).click();
   await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeVisible();
   expect(writes).toEqual([
     `POST ${JSON.stringify({ name: 'Perto da escola', contactPhone: '923111111', address: ESCOLA, longitude: 13.4553, latitude: -9.0879, obs: '' })}`,
   ]);
-  await expect(addressBar(page, CENTRALIDADE)).toBeVisible({ timeout: 15_000 });
-  await addressBar(page, CENTRALIDADE).click();
-  await expect(visiblePage(page).getByRole('button', { name: /^Perto da escola/ })).toContainText(ESCOLA);
+  // Not the buyer's first address: back on the list the home bar opened, which shows it
+  // beside the others; the app did not start over.
+  const list = visiblePage(page);
+  await expect(list.getByRole('button', { name: /^Perto da escola/ })).toContainText(ESCOLA);
+  await expect(list.getByRole('button', { name: /^Casa/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeHidden({ timeout: 10_000 });
+  expect(screens).not.toContain('Loading Screen');
+  // Chosen there, it closes the list and the home bar shows it.
+  await list.getByRole('button', { name: /^Perto da escola/ }).click();
+  await expect(addressBar(page, ESCOLA)).toBeVisible();
+  expect(screens).not.toContain('Loading Screen');
 });
+
+test('a further address added from the profile tab returns to the list; back leads to the profile tab', async ({
+  page,
+  context,
+}) => {
+  await placeDevice(context, -9.0801, 13.4619);
+  await signInShopping(page);
+  await tabButton(page, 'Perfil').click();
+  await page.locator('#user-profile-tab').getByRole('button', { name: 'Meus endereços' }).click();
+  await expect(visiblePage(page).getByRole('button', { name: /^Casa/ })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Adicionar novo endereço' }).click();
+  await expect(card(page).getByText(MERCADO)).toBeVisible();
+  await card(page).getByRole('button', { name: 'Avançar' }).click();
+  await fillForm(page, { name: 'Mercado', phone: '923111111', obs: 'Banca 12' });
+  const screens = recordScreens(page);
+  await page.getByRole('button', { name: 'Salvar endereço' }).click();
+  await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeVisible();
+
+  const list = visiblePage(page);
+  await expect(list.getByText('Selecione um endereço para entrega.')).toBeVisible();
+  await expect(list.getByRole('button', { name: /^Mercado/ })).toContainText(`${MERCADO}Banca 12`);
+  await expect(list.getByRole('button', { name: /^Casa/ })).toBeVisible();
+  await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeHidden({ timeout: 10_000 });
+  // The list is still the one the profile tab opened: back returns to the tab.
+  await list.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.locator('#user-profile-tab').getByRole('button', { name: 'Meus endereços' })).toBeVisible();
+  await expect(tabButton(page, 'Perfil')).toHaveAttribute('aria-selected', 'true');
+  expect(screens).not.toContain('Loading Screen');
+  // The selected address did not change.
+  await tabButton(page, 'Início').click();
+  await expect(addressBar(page, CENTRALIDADE)).toBeVisible();
+});
+
+test('a further address added from the checkout\'s "Alterar" keeps the note, the payment type and the coupon of the order', async ({
+  page,
+  context,
+}) => {
+  await placeDevice(context, -9.0879, 13.4553);
+  const addressIds = recordAddressLists(page);
+  await signInShopping(page);
+  await cartWith(page, BEANS, 2);
+  const screen = await openCheckout(page);
+  const delivery = screen.getByRole('region', { name: 'Endereço de entrega' });
+  await expect(delivery.getByText(CENTRALIDADE, { exact: true })).toBeVisible();
+  const note = screen.getByRole('textbox', { name: 'Observação para a entrega' });
+  await note.fill('Ligar ao chegar');
+  await screen.getByRole('radio', { name: 'Multicaixa Express' }).check();
+  await applyCoupon(page, screen, 'PROMO500');
+  await expect(summaryValue(screen, 'Total')).toHaveText('KZ 2 500.00');
+
+  await screen.getByRole('button', { name: 'Alterar' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Adicionar novo endereço' }).click();
+  await expect(card(page).getByText(ESCOLA)).toBeVisible();
+  await card(page).getByRole('button', { name: 'Avançar' }).click();
+  await fillForm(page, { name: 'Escola', phone: '923111111' });
+  const screens = recordScreens(page);
+  await page.getByRole('button', { name: 'Salvar endereço' }).click();
+  await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeVisible();
+
+  // Back on the list "Alterar" opened; choosing the new address returns to the checkout.
+  await visiblePage(page)
+    .getByRole('button', { name: /^Escola/ })
+    .click();
+  await expect(delivery.getByText('Escola', { exact: true })).toBeVisible();
+  await expect(delivery.getByText(ESCOLA, { exact: true })).toBeVisible();
+  await expect(note).toHaveValue('Ligar ao chegar');
+  await expect(screen.getByRole('radio', { name: 'Multicaixa Express' })).toBeChecked();
+  await expect(summaryValue(screen, 'Desconto')).toHaveText('KZ 500.00');
+  await expect(snackBar(page, 'Endereço salvo com sucesso')).toBeHidden({ timeout: 10_000 });
+  expect(screens).not.toContain('Loading Screen');
+
+  const body = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v2/Sales'));
+  await placeOrder(page, screen, 'Multicaixa Express');
+  expect(addressIds.get('Escola')).toBeDefined();
+  expect((await body).postDataJSON()).toMatchObject({
+    addressId: addressIds.get('Escola'),
+    paymentTypeId: 2,
+    observacao: 'Ligar ao chegar',
+    discountCuponCode: couponIdFor('PROMO500'),
+  });
+});
+
+for (const [failure, answer, text] of [
+  ['cannot be reached', 'abort', 'Por favor, verifique sua conexão com a internet.'],
+  ['answers 500', 500, 'Ocorreu um erro ao processar, contacte o suporte 923 000 000'],
+] as const) {
+  test(`a place lookup of the device position that ${failure} shows its text and leaves the map and the search usable`, async ({
+    page,
+    context,
+  }) => {
+    await placeDevice(context, -9.0843, 13.4592);
+    await signIn(page);
+    await addressBar(page, CENTRALIDADE).click();
+    await page.route('**/maps/api/geocode/json?**', (route) =>
+      answer === 'abort' ? route.abort('internetdisconnected') : route.fulfill({ status: 500, body: 'falha' }),
+    );
+    await visiblePage(page).getByRole('button', { name: 'Adicionar novo endereço' }).click();
+    await expect(snackBar(page, text)).toBeVisible();
+    await expect(visiblePage(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(card(page).getByText(INSIDE)).toBeVisible();
+    await expect(snackBar(page, text)).toBeHidden({ timeout: 10_000 });
+    await expect(visiblePage(page).getByRole('progressbar')).toHaveCount(0);
+
+    // The map stands at the device position: a small move there names the place the buyer is at.
+    await page.unroute('**/maps/api/geocode/json?**');
+    await dragMap(page, 20, 0);
+    await expect(card(page).getByText(CENTRALIDADE)).toBeVisible();
+    // And the search finds another place.
+    await visiblePage(page).getByRole('searchbox', { name: 'Pesquisar' }).fill('mercado zango');
+    await visiblePage(page)
+      .getByRole('list', { name: 'Sugestões' })
+      .getByRole('button', { name: /Mercado do Zango 8000/ })
+      .click();
+    await expect(card(page).getByText(MERCADO)).toBeVisible();
+    await expect(card(page).getByRole('button', { name: 'Avançar' })).toBeEnabled();
+  });
+}
 
 test('location refused: the message shows, the map stays usable; dragged outside the zone it refuses to go on', async ({
   page,
@@ -191,7 +340,8 @@ test('location refused: the message shows, the map stays usable; dragged outside
   await dragMap(page, 400, 0);
   await expect(card(page).getByText(OUTSIDE)).toBeVisible();
   await expect(card(page).getByRole('button', { name: 'Avançar' })).toBeDisabled();
-  await expect(card(page).getByText('Zango 5, Zango, Viana, Luanda, Angola')).toBeVisible();
+  // No known place is near: the card names the point itself, not a place 1.6 km away.
+  await expect(card(page).getByText(/^-9\.079\d\d, 13\.44\d{3}, Zango, Viana, Luanda, Angola$/)).toBeVisible();
   await expect(card(page).getByRole('button', { name: 'Entrar como visitante' })).toHaveCount(0);
   // And back: inside again.
   await dragMap(page, -400, 0);

@@ -241,6 +241,10 @@ test('pulling the home tab down loads categories and banners again after the ref
     if (request.url().includes('/api/')) requests.push(new URL(request.url()).pathname);
   });
 
+  // Ionic sets up the pull a moment after the tab is drawn, and the categories answer may
+  // already be in at that first drawing (it is asked for while the launch screen waits).
+  const refresher = visiblePage(page).locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-native/);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
@@ -248,7 +252,6 @@ test('pulling the home tab down loads categories and banners again after the ref
   for (let y = 300; y <= 600; y += 15) await touch('touchMove', y);
   await touch('touchEnd', 600);
 
-  const refresher = visiblePage(page).locator('ion-refresher');
   await expect(refresher).toHaveClass(/refresher-refreshing/);
   await pauseClock(page);
   expect(requests).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { productTile, RICE, searchFor, tabButton } from './shopping';
-import { appOrigin, devOrigin, lastCode, resetShop, visiblePage } from './support';
+import { appOrigin, devOrigin, devShopUrl, lastCode, resetShop, shopUrl, visiblePage } from './support';
 
 /** What a newcomer's console shows: errors and warnings of the page, failed requests. */
 function watchConsole(page: Page): string[] {
@@ -22,12 +22,12 @@ function watchConsole(page: Page): string[] {
   return reported;
 }
 
-for (const [server, origin] of [
-  ['the development server of `npm start`', `${devOrigin}/`],
-  ['the production build', `${appOrigin}/`],
+for (const [server, origin, shop] of [
+  ['the development server of `npm start`', `${devOrigin}/`, devShopUrl],
+  ['the production build', `${appOrigin}/`, shopUrl],
 ] as const) {
   test(`on ${server} signing in and shopping reports nothing in the console`, async ({ page }) => {
-    await resetShop(page);
+    await resetShop(page, shop);
     const reported = watchConsole(page);
     await page.goto(origin);
     const field = visiblePage(page).getByRole('textbox', { name: 'Número de telefone' });
@@ -36,7 +36,7 @@ for (const [server, origin] of [
     await visiblePage(page).getByRole('button', { name: 'Continuar' }).click();
     const verify = page.locator('#verification-screen');
     await expect(verify.getByText(/Por favor, insira o código/)).toBeVisible();
-    await verify.getByRole('textbox', { name: 'Código de verificação' }).fill(await lastCode(page, '923111111'));
+    await verify.getByRole('textbox', { name: 'Código de verificação' }).fill(await lastCode(page, '923111111', shop));
     await expect(page.locator('#home-screen')).toBeVisible({ timeout: 15_000 });
 
     const results = await searchFor(page, 'arroz');

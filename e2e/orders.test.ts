@@ -269,3 +269,40 @@ test('"Alterar" opens the address list; the chosen card is the order\'s delivery
   const [sale] = await storedSales(page, JOAO);
   expect(sale).toMatchObject({ addressId: stableId(`address:${JOAO}:1`) });
 });
+
+test('with a coupon the checkout keeps its total behind the confirmation, and the order’s details show the "Desconto"', async ({
+  page,
+}) => {
+  await giveAddress(page);
+  await seedSales(page, ['Entregue']);
+  await signInShopping(page);
+  await cartWith(page, BEANS, 2);
+  const screen = await openCheckout(page);
+  await applyCoupon(page, screen, 'PROMO500');
+  await expect(summaryValue(screen, 'Total')).toHaveText('KZ 2 500.00');
+
+  const orders = await placeOrder(page, screen, 'Pagamento na entrega', async () => {
+    // Behind the confirmation the checkout still shows what the buyer pays.
+    await expect(summaryValue(screen, 'Desconto')).toHaveText('KZ 500.00');
+    await expect(summaryValue(screen, 'Total')).toHaveText('KZ 2 500.00');
+    await expect(visiblePage(page).getByRole('button', { name: /Finalizar$/ })).toContainText('KZ 2 500.00');
+  });
+
+  const cards = orderCards(orders);
+  await expect(cards).toHaveCount(2);
+  await cards.first().click();
+  const details = page.locator('#order-details-screen');
+  await expect(summaryValue(details, 'Subtotal')).toHaveText('3 000.00');
+  await expect(summaryValue(details, 'Taxa de entrega')).toHaveText('0.00');
+  await expect(summaryValue(details, 'Desconto')).toHaveText('500.00');
+  await expect(summaryValue(details, 'Total')).toHaveText('2 500.00 AOA');
+  await expectAccessible(page);
+  await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();
+
+  // The seeded order had no coupon: no "Desconto" row, and its total is its subtotal.
+  await cards.nth(1).click();
+  await expect(details.getByText('Total de produtos', { exact: true })).toBeVisible();
+  await expect(details.getByText('Desconto', { exact: true })).toHaveCount(0);
+  const subtotal = (await summaryValue(details, 'Subtotal').textContent()) ?? '';
+  await expect(summaryValue(details, 'Total')).toHaveText(`${subtotal} AOA`);
+});

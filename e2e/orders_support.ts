@@ -1,7 +1,7 @@
 /** Helpers of the checkout and order journeys. */
 import { expect, type Locator, type Page } from '@playwright/test';
 import { couponIdFor } from '../shop/seed/orders_seed';
-import { addToCart, closeSearch, productTile, searchFor, tabButton } from './shopping';
+import { addToCart, closeSearch, productTile, searchFor, signInShopping, tabButton } from './shopping';
 import { shopUrl, snackBar, visiblePage } from './support';
 
 export const ANA = '923111111';
@@ -37,6 +37,12 @@ export async function storedSales(page: Page, phoneNumber = ANA): Promise<Stored
   const res = await page.request.get(`${shopUrl}/dev/sales?phoneNumber=${phoneNumber}`);
   expect(res.ok()).toBeTruthy();
   return (await res.json()) as StoredSale[];
+}
+
+/** The shop moves an order one status along (a pending order becomes "Confirmado"). */
+export async function advanceSale(page: Page, id: string): Promise<void> {
+  const res = await page.request.post(`${shopUrl}/dev/sales/${id}/advance`);
+  expect(res.ok()).toBeTruthy();
 }
 
 /** One order per status, the last one the newest (all older than any order placed now). */
@@ -89,14 +95,23 @@ export async function applyCoupon(page: Page, screen: Locator, code: string): Pr
   await expect(sheet).toBeHidden();
 }
 
-/** "Finalizar" with a payment type chosen, through the confirmation to the order list. */
-export async function placeOrder(page: Page, screen: Locator, payment = 'Pagamento na entrega'): Promise<Locator> {
+/**
+ * "Finalizar" with a payment type chosen, through the confirmation to the order list.
+ * `whileConfirming` runs while the confirmation is shown, before its "Ok".
+ */
+export async function placeOrder(
+  page: Page,
+  screen: Locator,
+  payment = 'Pagamento na entrega',
+  whileConfirming?: () => Promise<void>,
+): Promise<Locator> {
   await screen.getByRole('radio', { name: payment }).check();
   await visiblePage(page)
     .getByRole('button', { name: /Finalizar$/ })
     .click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Encomenda Efetuada com sucesso')).toBeVisible();
+  await whileConfirming?.();
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog.getByText('Encomenda Efetuada com sucesso')).toBeHidden();
   const orders = page.locator('#orders-screen');
@@ -107,4 +122,14 @@ export async function placeOrder(page: Page, screen: Locator, payment = 'Pagamen
 /** The cards of the order list. */
 export function orderCards(orders: Locator): Locator {
   return orders.getByRole('button', { name: /Entregar em/ });
+}
+
+/** Signs the seeded buyer in and opens "Minhas encomendas" from the profile tab. */
+export async function openOrderList(page: Page): Promise<Locator> {
+  await signInShopping(page);
+  await tabButton(page, 'Perfil').click();
+  await page.locator('#user-profile-tab').getByRole('button', { name: 'Minhas encomendas' }).click();
+  const orders = page.locator('#orders-screen');
+  await expect(orders).toBeVisible();
+  return orders;
 }

@@ -160,6 +160,11 @@ test('"Definições" and "Contacta-nos" show their rows and hand their links to 
   await expectAccessible(page);
   await config.getByRole('button', { name: 'Política de Privacidade' }).click();
   await expect.poll(() => openedLinks(page)).toEqual([`${shopUrl}/privacy`]);
+  // The link leads to the shop's privacy page, in Portuguese.
+  const privacy = await page.request.get(`${shopUrl}/privacy`);
+  expect(privacy.status()).toBe(200);
+  expect(privacy.headers()['content-type']).toBe('text/html; charset=utf-8');
+  expect(await privacy.text()).toContain('<h1>Política de Privacidade</h1>');
   await back(page);
 
   await profileTab(page).getByRole('button', { name: 'Contacta-nos' }).click();

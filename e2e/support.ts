@@ -2,10 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { accessibilityRules } from '../src/presentation/screens/journeys/fixtures/accessibility_rules';
 
-/** This run's local shop and built app: playwright.config.ts picks their ports. */
-export const shopUrl = `http://127.0.0.1:${process.env.E2E_SHOP_PORT}`;
-export const appOrigin = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
-export const devOrigin = `http://127.0.0.1:${process.env.E2E_DEV_PORT}`;
+/** This worker's own local shop and built app (playwright.config.ts starts them on free ports). */
+export const shopUrl = process.env.E2E_SHOP_ORIGIN ?? '';
+export const appOrigin = process.env.E2E_APP_ORIGIN ?? '';
+/** The development server of `npm start`, and the shop it talks to. */
+export const devOrigin = process.env.E2E_DEV_ORIGIN ?? '';
+export const devShopUrl = process.env.E2E_DEV_SHOP_ORIGIN ?? '';
 export const apiUrl = `${shopUrl}/api/`;
 
 /** The page that is showing: Ionic keeps earlier pages in the DOM, hidden. */
@@ -21,14 +23,14 @@ export function snackBar(page: Page, text: string): Locator {
   return page.locator('ion-toast').last().getByText(text, { exact: true });
 }
 
-export async function resetShop(page: Page): Promise<void> {
-  const res = await page.request.post(`${shopUrl}/dev/reset`);
+export async function resetShop(page: Page, shop = shopUrl): Promise<void> {
+  const res = await page.request.post(`${shop}/dev/reset`);
   expect(res.ok()).toBeTruthy();
 }
 
 /** The last one-time code the shop issued for a number (development route). */
-export async function lastCode(page: Page, phone: string): Promise<string> {
-  const res = await page.request.get(`${shopUrl}/dev/otp?phoneNumber=${encodeURIComponent(phone)}`);
+export async function lastCode(page: Page, phone: string, shop = shopUrl): Promise<string> {
+  const res = await page.request.get(`${shop}/dev/otp?phoneNumber=${encodeURIComponent(phone)}`);
   expect(res.ok()).toBeTruthy();
   const body = (await res.json()) as { code: string };
   return body.code;

@@ -17,6 +17,7 @@ import { imageRoutes } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { orderRoutes } from './routes/orders';
 import { orderDevRoutes } from './routes/orders_dev';
+import { privacyRoutes } from './routes/privacy';
 import { productRoutes } from './routes/products';
 import { pushTokenRoutes } from './routes/push_tokens';
 import { seedIfEmpty } from './seed/seed';
@@ -25,9 +26,10 @@ import { seedIfEmpty } from './seed/seed';
 export const API_PREFIX = '/api';
 
 /**
- * Builds the local shop: the shop API under /api/, its pictures under /images/, the maps
- * services' stand-in under /maps/api/, a health check, and in development mode CORS for the app and the /dev/ helpers. Nothing listens
- * until the caller says so; tests use `app.inject`.
+ * Builds the local shop: the shop API under /api/, its pictures under /images/, the
+ * privacy page at /privacy, the maps services' stand-in under /maps/api/, a health check,
+ * and in development mode CORS for the app and the /dev/ helpers. Nothing listens until
+ * the caller says so; tests use `app.inject`.
  */
 export async function buildShop(options: ShopOptions = {}): Promise<FastifyInstance> {
   checkShopOptions(options);
@@ -111,6 +113,7 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
 
   app.get('/health', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('ok'));
   await app.register(imageRoutes, { ctx });
+  await app.register(privacyRoutes);
 
   const v1 = `${API_PREFIX}/v1`;
   await app.register(accountRoutes, { prefix: v1, ctx });

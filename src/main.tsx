@@ -2,11 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-500.css';
-import '@fontsource/montserrat/latin-600.css';
-import '@fontsource/montserrat/latin-700.css';
-import '@fontsource/montserrat/latin-800.css';
+import '@/presentation/themes/fonts.css';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@/presentation/themes/theme.css';
@@ -14,10 +10,8 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { settings } from '@/core/config/settings';
-import { setupNotifications } from '@/core/data/service/firebase_service';
-import { appFileLayer } from '@/core/storage/capacitor_file_layer';
-import { openProductBoxes } from '@/core/storage/product_boxes';
-import { init, setProductBoxes } from '@/di/injection';
+import type { ProductBoxes } from '@/core/storage/product_boxes';
+import { initLaunch, setProductBoxes } from '@/di/injection';
 import { analytics } from '@/platform/analytics';
 import { installBackButton } from '@/platform/back_button';
 import { installBrowserHistory } from '@/platform/browser_history';
@@ -30,12 +24,13 @@ import { reloadToTakeOver, singleTab, takeOverAsked } from '@/platform/single_ta
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
 import { RestartWidget } from '@/presentation/restart_widget';
 import { OtherTabPage } from '@/presentation/screens/initial/other_tab_page';
+import { launchScreenDrawn, showStaticLaunchScreen } from '@/presentation/screens/initial/static_launch_screen';
 import { preloadLocalizations, ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
 
 // React's own reports print a fault's message as it is: the boundaries report what they
 // catch, and a fault above them is reported here, masked.
 function newRoot(): Root {
-  return createRoot(document.getElementById('root')!, {
+  return createRoot(document.getElementById('app')!, {
     onCaughtError: () => undefined,
     onUncaughtError: (error) => reportFault(error, 'app root', true),
   });
@@ -46,7 +41,28 @@ function askToUseHere(root: Root): Promise<void> {
   return new Promise((resolve) => root.render(<OtherTabPage onUseHere={() => resolve()} />));
 }
 
-/** Start-up, strictly in order: each step is awaited unless said otherwise. */
+/** The cart and favourites boxes, opened in the app's data directory, favourites first. */
+async function openBoxes(): Promise<ProductBoxes> {
+  const [{ openProductBoxes }, { appFileLayer }] = await Promise.all([
+    import('@/core/storage/product_boxes'),
+    import('@/core/storage/capacitor_file_layer'),
+  ]);
+  return openProductBoxes(appFileLayer());
+}
+
+/** The notification channel and the permission to notify (code fetched apart from the launch). */
+async function setupPush(): Promise<void> {
+  const { setupNotifications } = await import('@/core/data/service/firebase_service');
+  await setupNotifications();
+}
+
+/**
+ * Start-up. The launch screen is drawn first, from what it and the phone login need; the
+ * boxes, analytics, the notification set-up and the picture cache come right after it is
+ * drawn. Nothing reads a box before it is open: the holders over the boxes are registered
+ * only once both are open, and the launch screen waits for that before it leads anywhere
+ * but the phone login.
+ */
 async function main(): Promise<void> {
   // Faults nothing else caught, from the very first step on, are logged and reported.
   installFaultHandlers();
@@ -54,16 +70,8 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   // The Portuguese texts are fetched while the rest starts.
   preloadLocalizations('pt');
-  await analytics().setCollectionEnabled(true);
-  // The notification channel and the permission to notify. The app starts without push
-  // when the phone cannot give it (no Play services, no push settings in the build).
-  await setupNotifications().catch((error: unknown) => console.debug('Notification set-up failed: ', error));
   setPreferenceStore(capacitorPreferences);
   setSecureStore(capacitorSecureStore);
-  // Pictures are kept in named on-device caches (in a browser; elsewhere they come from
-  // the network). The worker is registered once the page has loaded, so this does not
-  // hold the launch back.
-  await initPictureCache(settings.pictureWorker);
   // One tab runs the app: in another tab the buyer is asked first, and taking the app
   // over waits until that tab has closed its boxes.
   const tab = singleTab();
@@ -84,28 +92,55 @@ async function main(): Promise<void> {
     void askToUseHere(root).then(reloadToTakeOver);
     letBoxesGo();
   });
-  const releaseBoxes = await tab.holdBoxes();
-  // The cart and favourites boxes live in the app's data directory; both are open
-  // before the registry is filled, favourites first.
-  const boxes = await openProductBoxes(appFileLayer());
-  letBoxesGo = () =>
-    void boxes.store
-      .close()
-      .catch((error: unknown) => reportFault(error, 'closing the boxes'))
-      .finally(releaseBoxes);
-  if (givenUp) return letBoxesGo();
-  setProductBoxes(boxes);
-  void device().lockPortrait().catch(() => undefined);
-  await init();
+
+  initLaunch();
+  // Pictures are kept in named on-device caches (in a browser; elsewhere they come from
+  // the network). The worker is registered once the page has loaded.
+  await initPictureCache(settings.pictureWorker);
   installBackButton(goBack);
   // In a browser its own back button walks the screens; the phone has Android's.
   if (!isNativeApp()) installBrowserHistory(backStack);
+
+  const boxes = launchScreenDrawn().then(async () => {
+    const releaseBoxes = await tab.holdBoxes();
+    const open = await openBoxes();
+    letBoxesGo = () =>
+      void open.store
+        .close()
+        .catch((error: unknown) => reportFault(error, 'closing the boxes'))
+        .finally(releaseBoxes);
+    if (givenUp) {
+      letBoxesGo();
+      // This tab shows the other-tab page now: nothing here waits for the boxes any more.
+      return new Promise<never>(() => undefined);
+    }
+    return open;
+  });
+  setProductBoxes(boxes);
+  // A box that cannot be opened ends the start, as it always has: the fault is reported
+  // and the page's own launch screen is all that stays.
+  boxes.catch((error: unknown) => {
+    reportFault(error, 'start-up', true);
+    if (givenUp) return;
+    root.unmount();
+    showStaticLaunchScreen();
+  });
+
   const app = (
     <RestartWidget>
       <ZuniraBuyerApp />
     </RestartWidget>
   );
   if (!givenUp) root.render(settings.development ? <StrictMode>{app}</StrictMode> : app);
+
+  await launchScreenDrawn();
+  analytics()
+    .setCollectionEnabled(true)
+    .catch(() => undefined);
+  // The app starts without push when the phone cannot give it (no Play services, no push
+  // settings in the build); the buyer's answer to the permission request holds nothing back.
+  setupPush().catch((error: unknown) => console.debug('Notification set-up failed: ', error));
+  void device().lockPortrait().catch(() => undefined);
 }
 
 main().catch((error: unknown) => reportFault(error, 'start-up', true));

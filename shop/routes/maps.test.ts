@@ -22,18 +22,57 @@ describe('maps services stand-in', () => {
     expect(GAZETTEER.filter((p) => Number.isInteger(p.lat) || Number.isInteger(p.lng))).toEqual([]);
   });
 
-  it('reverse-geocodes a point to the nearest place, with the province as a level-1 component', async () => {
+  it.each([
+    [
+      'at the place itself',
+      '-9.0801,13.4619',
+      'Mercado do Zango 8000, Zango, Viana, Luanda, Angola',
+      [-9.0801, 13.4619],
+    ],
+    [
+      'about 100 m from it',
+      '-9.0808,13.4625',
+      'Mercado do Zango 8000, Zango, Viana, Luanda, Angola',
+      [-9.0801, 13.4619],
+    ],
+    [
+      'about 250 m from it',
+      '-9.0879,13.4576',
+      'Escola Primária do Zango 8000, Zango, Viana, Luanda, Angola',
+      [-9.0879, 13.4553],
+    ],
+  ])('names a point by the known place next to it, %s', async (_, latlng, address, [lat, lng]) => {
     shop = await testShop();
-    const body = await get('/maps/api/geocode/json?latlng=-9.079331,13.458776&key=');
+    const body = await get(`/maps/api/geocode/json?latlng=${latlng}&key=`);
     expect(body.status).toBe('OK');
-    expect(body.results[0]).toMatchObject({
-      formatted_address: 'Mercado do Zango 8000, Zango, Viana, Luanda, Angola',
-      geometry: { location: { lat: -9.0801, lng: 13.4619 } },
-    });
+    expect(body.results[0]).toMatchObject({ formatted_address: address, geometry: { location: { lat, lng } } });
     const province = body.results[0].address_components.find((c: { types: string[] }) =>
       c.types.includes('administrative_area_level_1'),
     );
     expect(province.long_name).toBe('Luanda');
+  });
+
+  it.each([
+    // The app's start point: 354 m from the market, inside the delivery zone.
+    ['-9.079331,13.458776', '-9.07933, 13.45878, Zango, Viana, Luanda, Angola', [-9.079331, 13.458776]],
+    // Dragged 1.9 km west, out of the zone: the nearest place is 1.6 km away.
+    ['-9.0793312,13.4416049', '-9.07933, 13.44160, Zango, Viana, Luanda, Angola', [-9.0793312, 13.4416049]],
+    // 394 m from a street address: the street is not the point's.
+    ['-8.818,13.2352', '-8.81800, 13.23520, Ingombota, Luanda, Luanda, Angola', [-8.818, 13.2352]],
+  ])('names a point without a known place within 300 m by itself: %s', async (latlng, address, [lat, lng]) => {
+    shop = await testShop();
+    const body = await get(`/maps/api/geocode/json?latlng=${latlng}&key=`);
+    expect(body.status).toBe('OK');
+    const [found] = body.results;
+    expect(found).toMatchObject({ formatted_address: address, geometry: { location: { lat, lng } } });
+    expect(
+      found.address_components.map((c: { long_name: string; types: string[] }) => [c.long_name, c.types[0]]),
+    ).toEqual([
+      [address.split(', ')[2], 'political'],
+      [address.split(', ')[3], 'administrative_area_level_2'],
+      ['Luanda', 'administrative_area_level_1'],
+      ['Angola', 'country'],
+    ]);
   });
 
   it.each([

@@ -4,8 +4,13 @@ import type { RouteOptions } from '../http/context';
 import { queryText } from '../http/query';
 import { foldText } from '../lib/ids';
 
-/** A point further than this from every known place has no address. */
-const REVERSE_RADIUS_M = 5000;
+/** A known place this close to a point is the point's address. */
+const NAME_RADIUS_M = 300;
+/**
+ * Further away, the point is named by itself, in the district of the nearest place within
+ * this distance; a point further than this from every known place has no address.
+ */
+const AREA_RADIUS_M = 5000;
 const MAX_PREDICTIONS = 5;
 
 function components(place: Place) {
@@ -21,6 +26,26 @@ function components(place: Place) {
   add('Angola', ['country', 'political']);
   return list;
 }
+
+/**
+ * A point no known place is near: its own coordinates are its name, followed by the
+ * district, municipality and province of the nearest place.
+ */
+function pointResult(lat: number, lng: number, area: Place) {
+  const point = { lat: round7(lat), lng: round7(lng) };
+  const name = `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`;
+  return {
+    // The area's components, without the street of the place that gave it.
+    address_components: components({ ...area, route: undefined, streetNumber: undefined }),
+    formatted_address: [name, area.sublocality, area.municipality, area.province, 'Angola'].join(', '),
+    geometry: { location: point, location_type: 'GEOMETRIC_CENTER' },
+    place_id: `point:${point.lat},${point.lng}`,
+    types: ['plus_code'],
+  };
+}
+
+/** Seven decimals, the precision of the maps services' coordinates. */
+const round7 = (value: number): number => Math.round(value * 1e7) / 1e7;
 
 function result(place: Place) {
   return {
@@ -55,8 +80,9 @@ export const mapsRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
     const nearest = GAZETTEER.map((p) => ({ p, d: metresBetween(lat, lng, p.lat, p.lng) })).sort(
       (a, b) => a.d - b.d,
     )[0];
-    if (!nearest || nearest.d > REVERSE_RADIUS_M) return { results: [], status: 'ZERO_RESULTS' };
-    return { plus_code: {}, results: [result(nearest.p)], status: 'OK' };
+    if (!nearest || nearest.d > AREA_RADIUS_M) return { results: [], status: 'ZERO_RESULTS' };
+    const found = nearest.d <= NAME_RADIUS_M ? result(nearest.p) : pointResult(lat, lng, nearest.p);
+    return { plus_code: {}, results: [found], status: 'OK' };
   });
 
   app.get('/place/autocomplete/json', async (request: FastifyRequest) => {

@@ -64,3 +64,26 @@ describe('service registry', () => {
     expect(fresh.state).toBeInstanceOf(BottomNavigationInitial);
   });
 });
+
+describe('lazy singletons', () => {
+  it('are built on the first lookup only, then shared; a builder that throws is tried again', () => {
+    const registry = new ServiceRegistry();
+    let built = 0;
+    let failNext = true;
+    registry.registerLazySingleton(Thing, () => {
+      built++;
+      if (failNext) {
+        failNext = false;
+        throw new Error('not yet');
+      }
+      return new Thing(built);
+    });
+    expect(built).toBe(0);
+    expect(() => registry.get(Thing)).toThrow('not yet');
+    const first = registry.get(Thing);
+    expect(registry.get(Thing)).toBe(first);
+    expect([built, first.n]).toEqual([2, 2]);
+    registry.reset();
+    expect(registry.isRegistered(Thing)).toBe(false);
+  });
+});

@@ -1,7 +1,10 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = abstract new (...args: any[]) => T;
 
-type Entry = { kind: 'singleton'; instance: unknown } | { kind: 'factory'; build: () => unknown };
+type Entry =
+  | { kind: 'singleton'; instance: unknown }
+  | { kind: 'lazy'; build: () => unknown; instance?: { value: unknown } }
+  | { kind: 'factory'; build: () => unknown };
 
 /** Process-wide registry of singletons and factories, keyed by class. */
 export class ServiceRegistry {
@@ -9,6 +12,11 @@ export class ServiceRegistry {
 
   registerSingleton<T>(token: Token<T>, instance: T): void {
     this.entries.set(token, { kind: 'singleton', instance });
+  }
+
+  /** A singleton built on the first lookup (the launch never pays for what it does not use). */
+  registerLazySingleton<T>(token: Token<T>, build: () => T): void {
+    this.entries.set(token, { kind: 'lazy', build });
   }
 
   registerFactory<T>(token: Token<T>, build: () => T): void {
@@ -22,7 +30,11 @@ export class ServiceRegistry {
   get<T>(token: Token<T>): T {
     const entry = this.entries.get(token);
     if (!entry) throw new Error(`Nothing registered for ${token.name}`);
-    return (entry.kind === 'singleton' ? entry.instance : entry.build()) as T;
+    if (entry.kind === 'singleton') return entry.instance as T;
+    if (entry.kind === 'factory') return entry.build() as T;
+    // Kept only once built: a builder that throws is tried again by the next lookup.
+    entry.instance ??= { value: entry.build() };
+    return entry.instance.value as T;
   }
 
   /** Drops every registration and instance; nothing is closed. */

@@ -271,14 +271,23 @@ describe('session capture of the confirmations', () => {
     ['a 201 answer', 201, 'v1/Account/authenticate/easy?phoneNumber=923111222&code=1', { data: account }],
     ['another path', 200, 'v1/Account/authenticate/easy-emit?phoneNumber=923111222', { data: account }],
     ['an answer without data', 200, 'v1/Account/authenticate/easy?phoneNumber=923111222&code=1', { succeeded: false }],
+    [
+      'a refused registration of a known number',
+      200,
+      'v1/Account/register/buyer/easy?phoneNumber=923111222&code=1',
+      { succeeded: false, message: 'Este número de telefone já está registado.', data: { isRegisted: true } },
+    ],
   ])('leaves the session alone for %s', async (_, status, path, body) => {
     await secrets.set('token', 'access-1');
     await preferences.set('email', 'old@zunira.ao');
+    await preferences.set('phoneNumber', '923111222');
     const [client, shop] = await serve(() => ({ status, body }));
 
     await client.post(`${shop.url}${path}`);
 
     expect(await secrets.get('token')).toBe('access-1');
     expect(await preferences.get('email')).toBe('old@zunira.ao');
+    // The "deleted" flag of the phone login refers to this number.
+    expect(await preferences.get('phoneNumber')).toBe('923111222');
   });
 });

@@ -177,8 +177,9 @@ export class AppInterceptor implements HttpInterceptor {
  */
 async function captureSession(session: SessionPort, body: unknown): Promise<void> {
   const data = isJsonObject(body) ? body['data'] : undefined;
-  // A refused confirmation carries no account: the stored session stays as it was.
-  if (!isJsonObject(data)) return;
+  // A refused confirmation carries no account: the stored session stays as it was. A
+  // refused registration of a known number still has a "data" object ({"isRegisted": true}).
+  if (!isJsonObject(data) || (isJsonObject(body) && body['succeeded'] === false)) return;
   const writes = CAPTURED_FIELDS.map(([field, key]) => {
     const value = data[field];
     let write: Promise<boolean>;

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 
 /** Four dots turning in the brand colour, drawn as a picture so it is the first content painted. */
-export function LoadingDots({ size = 50 }: { size?: number }): ReactElement {
+export function LoadingDots({ size = 50, ref }: { size?: number; ref?: Ref<SVGSVGElement> }): ReactElement {
   return (
     <svg
+      ref={ref}
       className="loading-dots"
       role="progressbar"
       aria-label="A carregar"

@@ -12,6 +12,8 @@ export interface Snack {
 export interface DialogButton {
   text: string;
   role?: 'cancel' | 'destructive';
+  /** A raised button of that colour with white text; a plain text button when absent. */
+  raised?: 'brand' | 'green';
 }
 
 export interface Dialog {
@@ -23,6 +25,8 @@ export interface Dialog {
   backdropDismiss?: boolean;
   /** Extra class of the dialog, for dialogs drawn with a picture (a confirmation badge). */
   cssClass?: string;
+  /** The buttons sit in the middle under the message instead of at its end. */
+  centred?: boolean;
   resolve: (buttonIndex: number) => void;
 }
 

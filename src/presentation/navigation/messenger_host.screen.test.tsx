@@ -85,4 +85,41 @@ describe('messenger host', () => {
     document.querySelector<HTMLElement>('ion-button')!.click();
     expect(taps).toBe(2);
   });
+
+  it('draws raised and centred buttons only in the dialogs that ask for them', async () => {
+    preloadDialogsAndSheets();
+    const plain = { message: 'Deseja continuar?', buttons: [{ text: 'Não' }, { text: 'Sim' }] };
+    const raised = {
+      message: 'Deseja terminar a sessão?',
+      buttons: [
+        { text: 'Não', raised: 'brand' as const },
+        { text: 'Sim', raised: 'green' as const },
+      ],
+      centred: true,
+    };
+    const transparent = 'rgba(0, 0, 0, 0)';
+    const cases = [
+      { dialog: plain, backgrounds: [transparent, transparent], centred: false },
+      { dialog: raised, backgrounds: ['rgb(255, 116, 23)', 'rgb(76, 175, 80)'], centred: true },
+      // Nothing of the raised dialog stays behind for the next one.
+      { dialog: plain, backgrounds: [transparent, transparent], centred: false },
+    ];
+    for (const { dialog, backgrounds, centred } of cases) {
+      const answer = showDialog(dialog);
+      // Laid out once it is presented.
+      await until(() => document.querySelector('ion-alert:not(.overlay-hidden) .alert-button:nth-child(2)') !== null);
+      const buttons = [...document.querySelectorAll<HTMLElement>('ion-alert .alert-button')];
+      expect(buttons.map((b) => getComputedStyle(b).backgroundColor)).toEqual(backgrounds);
+      const group = buttons[0]!.parentElement!.getBoundingClientRect();
+      const roomLeft = buttons[0]!.getBoundingClientRect().left - group.left;
+      const roomRight = group.right - buttons[1]!.getBoundingClientRect().right;
+      // Plain buttons sit at the end of the row.
+      expect(Math.abs(roomLeft - roomRight) < 1).toBe(centred);
+      buttons[1]!.click();
+      expect(await answer).toBe(1);
+      await until(() => document.querySelectorAll('ion-alert').length === 0);
+    }
+    document.querySelector<HTMLElement>('ion-button')!.click();
+    expect(taps).toBe(3);
+  });
 });

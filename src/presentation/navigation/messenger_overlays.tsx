@@ -4,6 +4,7 @@ import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { messenger, type Dialog, type Sheet } from './messenger';
 import { OverlayPresenter } from './overlay_presenter';
+import './dialog_buttons.css';
 
 const dialogs = new OverlayPresenter<Dialog, HTMLIonAlertElement>(
   (dialog) => {
@@ -12,10 +13,14 @@ const dialogs = new OverlayPresenter<Dialog, HTMLIonAlertElement>(
       header: dialog.header,
       message: dialog.message,
       backdropDismiss: dialog.backdropDismiss ?? true,
-      cssClass: dialog.cssClass,
+      cssClass: [
+        ...(dialog.cssClass === undefined ? [] : [dialog.cssClass]),
+        ...(dialog.centred === true ? ['dialog-buttons-centred'] : []),
+      ],
       buttons: dialog.buttons.map((b, i) => ({
         text: b.text,
         role: b.role,
+        cssClass: b.raised === undefined ? [] : ['dialog-button-raised', `dialog-button-${b.raised}`],
         handler: () => {
           if (messenger.getState().dialog?.id === dialog.id) messenger.closeDialog(i);
         },

@@ -1,8 +1,8 @@
 import '@ionic/react/css/core.css';
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { describe, expect, it, vi } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from './navigator';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -34,10 +34,29 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
+let mounted: { root: Root; host: HTMLElement } | undefined;
+
+/**
+ * Draws a fresh stack. Each test's stack is removed after it: a stack left over from an
+ * earlier test would otherwise show its root and hold the navigator while the new one is
+ * still mounting, and the test would spy on a nav the navigator does not use.
+ */
+function mountStack(): void {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  mounted = { root, host };
+  root.render(<Stack />);
+}
+
+afterEach(() => {
+  mounted?.root.unmount();
+  mounted?.host.remove();
+  mounted = undefined;
+});
+
 describe('navigator', () => {
   it('settles a pushed screen when it closes, across redraws, and on replace', async () => {
-    const host = document.body.appendChild(document.createElement('div'));
-    createRoot(host).render(<Stack />);
+    mountStack();
     await until(() => visible().includes('screen-root'));
 
     let closed = false;
@@ -64,8 +83,7 @@ describe('navigator', () => {
   });
 
   it('goes back through the handler of the screen on top, only while it is on top', async () => {
-    const host = document.body.appendChild(document.createElement('div'));
-    createRoot(host).render(<Stack />);
+    mountStack();
     await until(() => visible().includes('screen-root'));
     await navigator.replaceAll(() => <Screen name="root" />);
 
@@ -100,8 +118,7 @@ describe('navigator', () => {
   });
 
   it('reports a push that fails and keeps no entry for it: the next screen settles only when it closes', async () => {
-    const host = document.body.appendChild(document.createElement('div'));
-    createRoot(host).render(<Stack />);
+    mountStack();
     await until(() => visible().includes('screen-root'));
     await navigator.replaceAll(() => <Screen name="root" />);
     await new Promise((r) => setTimeout(r, 50));

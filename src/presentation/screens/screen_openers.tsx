@@ -1,19 +1,28 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { SaleData } from '@/domain/entities/check_out';
 import type { DataCategory, DataProduct } from '@/domain/entities/product';
+import { registryFilled } from '@/presentation/hooks/use_registry';
 import { navigator, type ScreenRender } from '@/presentation/navigation/navigator';
 import { pushWithSharedPicture } from '@/presentation/navigation/shared_picture';
 
 /**
  * Screens open through these functions so that each screen's code is fetched only when
- * it is first needed (the launch path stays small). The code is loaded before the
- * screen is pushed, so the stack never shows an empty page.
+ * it is first needed (the launch path stays small), or just before: `preload` fetches it
+ * while the screen before is still in use. The code is loaded before the screen is
+ * pushed, so the stack never shows an empty page.
  */
 function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return async (props: P): Promise<ScreenRender> => {
+  const open = async (props: P): Promise<ScreenRender> => {
     const { default: Screen } = await load();
     return (): ReactElement => <Screen {...props} />;
   };
+  // A code fetch that fails ahead of time is left to the opening, which shows its fault.
+  // The push animation comes along: before the first push, Ionic still has to fetch it.
+  open.preload = (): void => {
+    load().catch(() => undefined);
+    import('@/presentation/navigation/push_transition').catch(() => undefined);
+  };
+  return open;
 }
 
 const phoneNumber = lazyScreen(() => import('./initial/phone_number_page'));
@@ -67,12 +76,23 @@ export async function openAddressStep(): Promise<void> {
   return navigator.replaceAll(await addressList({ returnAfterChoosing: false }));
 }
 
-/** The map place picker; resolves when it closes. */
-export async function openMapScreen({ editing }: { editing: boolean }): Promise<void> {
-  return navigator.push(await mapScreen({ editing }));
+/**
+ * Where an address flow started: the depth of the screen (the address list, or the
+ * opening hours) under the map and forms it opens. A new address that is not the buyer's
+ * first returns there.
+ */
+export interface AddressFlow {
+  returnDepth: number;
 }
 
-export async function openAddressFormScreen(options: { editing: boolean; fromMap: boolean }): Promise<void> {
+/** The map place picker; resolves when it closes. */
+export async function openMapScreen({ editing, returnDepth }: { editing: boolean } & AddressFlow): Promise<void> {
+  return navigator.push(await mapScreen({ editing, returnDepth }));
+}
+
+export async function openAddressFormScreen(
+  options: { editing: boolean; fromMap: boolean } & AddressFlow,
+): Promise<void> {
   return navigator.push(await addressForm(options));
 }
 
@@ -99,7 +119,39 @@ export async function openOnboardingStep(step: string | undefined): Promise<bool
 
 /** Fetches the sign-in screen's code while the launch screen waits. */
 export function preloadPhoneNumberPage(): void {
-  void import('./initial/phone_number_page');
+  phoneNumber.preload();
+}
+
+/** Fetches the code screen's code while the buyer types the number. */
+export function preloadVerificationScreen(): void {
+  verification.preload();
+}
+
+/**
+ * Fetches the home shell's code (while the code is typed, and while the launch screen
+ * waits), with the holders it uses: the registry registers them once their code is in.
+ */
+export function preloadHomeScreen(): void {
+  // A failure is left to the launch screen, which waits for the registry before it opens the shell.
+  registryFilled().catch(() => undefined);
+  home.preload();
+}
+
+/** Fetches the name step's code while a new buyer types the code. */
+export function preloadNameScreen(): void {
+  name.preload();
+}
+
+/** Fetches the code of the onboarding step still to do (while the launch screen waits). */
+export function preloadOnboardingStep(step: string | undefined): void {
+  if (step === 'name_screen') name.preload();
+  else if (step === 'email_screen') email.preload();
+  else if (step === 'address_screen') addressList.preload();
+}
+
+/** Whether the launch leads to an onboarding step rather than the home shell. */
+export function isOnboardingStep(step: string | undefined): boolean {
+  return step === 'name_screen' || step === 'email_screen' || step === 'address_screen';
 }
 
 const productDetails = lazyScreen(() => import('./journeys/product/product_details'));
@@ -142,7 +194,7 @@ export async function openCategoriesScreen(options: CategoriesScreenOptions): Pr
 
 /** Fetches category browsing's code ahead of the first tap on a category. */
 export function preloadCategoriesScreen(): void {
-  void import('./journeys/categories/categories_screen');
+  categories.preload();
 }
 
 const checkout = lazyScreen(() => import('./journeys/checkout/checkout_screen'));
@@ -160,6 +212,11 @@ export async function openCheckoutScreen(
   { fromCart = true }: { fromCart?: boolean } = {},
 ): Promise<void> {
   return navigator.push(await checkout({ products, fromCart }));
+}
+
+/** Fetches the checkout's code while the cart tab shows. */
+export function preloadCheckoutScreen(): void {
+  checkout.preload();
 }
 
 /** Opens the buyer's order list on top. */

@@ -60,6 +60,11 @@ export class AuthService {
     return this.local.save('deleted', 'true');
   }
 
+  /** Removes the "deleted" flag, once the number has signed up again on this device. */
+  clearDeletedUser(): Promise<boolean> {
+    return this.local.deleteKey('deleted');
+  }
+
   /** True when this device deleted the account of exactly this phone number. */
   async isUserDeleted(phoneNumber: string): Promise<boolean> {
     const deleted = await this.local.get('deleted');

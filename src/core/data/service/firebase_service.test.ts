@@ -79,7 +79,7 @@ describe('notification set-up', () => {
 
 describe('showing messages', () => {
   it('shows a message with a notification part in the channel, and nothing for a data-only message', async () => {
-    const { showNotification, notificationId } = await newProcess();
+    const { showNotification } = await newProcess();
 
     await showNotification({ data: { orderId: '42' } }, push);
     expect(push.shown).toEqual([]);
@@ -88,7 +88,7 @@ describe('showing messages', () => {
     await showNotification({ notification, data: {} }, push);
     expect(push.shown).toEqual([
       {
-        id: notificationId(notification),
+        id: expect.any(Number),
         title: notification.title,
         body: notification.body,
         channelId: 'high_importance_channel',
@@ -96,17 +96,39 @@ describe('showing messages', () => {
     ]);
   });
 
-  it('gives each message a 32-bit id, the same for the same title and body', async () => {
-    const { notificationId } = await newProcess();
-    const ids = [
-      { title: 'Promoção', body: 'Arroz a metade do preço' },
-      { title: 'Promoção', body: 'Arroz a metade do preço!' },
-      { title: 'A'.repeat(500), body: 'é' },
-      {},
-    ].map(notificationId);
-    for (const id of ids) expect(id === (id | 0)).toBe(true);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(notificationId({ title: 'Promoção', body: 'Arroz a metade do preço' })).toBe(ids[0]);
+  it('gives every message a new id, so two messages with the same text both show', async () => {
+    const { showNotification } = await newProcess();
+    const promotion = { title: 'Promoção', body: 'Arroz a metade do preço' };
+    for (const notification of [promotion, { ...promotion }, promotion, {}])
+      await showNotification({ notification }, push);
+
+    const ids = push.shown.map((n) => n.id);
+    expect(new Set(ids).size).toBe(4);
+    for (const id of ids) expect(Number.isInteger(id) && id > 0 && id <= 0x7fffffff).toBe(true);
+  });
+
+  it('does not reuse the ids an earlier start of the app gave, and stays a positive 32-bit id', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.UTC(2025, 5, 2, 10, 0, 0));
+      const earlier = await newProcess();
+      const first = [earlier.nextNotificationId(), earlier.nextNotificationId(), earlier.nextNotificationId()];
+      expect(first).toEqual([first[0], first[0]! + 1, first[0]! + 2]);
+
+      // The app starts again a minute later, with the earlier notifications still on the phone.
+      vi.setSystemTime(Date.UTC(2025, 5, 2, 10, 1, 0));
+      const later = await newProcess();
+      expect(later.nextNotificationId()).toBeGreaterThan(first[2]!);
+
+      // At the end of the 32-bit range the count goes round to 1, never to 0 or below.
+      vi.setSystemTime((0x7fffffff - 1) * 1000);
+      const last = await newProcess();
+      expect([last.nextNotificationId(), last.nextNotificationId(), last.nextNotificationId()]).toEqual([
+        0x7fffffff, 1, 2,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

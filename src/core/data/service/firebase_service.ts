@@ -1,13 +1,7 @@
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
 import { AuthService } from '@/core/data/service/auth_service';
 import type { IHttpClient } from '@/http_client/i_http_client';
-import {
-  pushNotifications,
-  type NotificationChannel,
-  type PushMessage,
-  type PushNotificationPart,
-  type PushNotifications,
-} from '@/platform/push';
+import { pushNotifications, type NotificationChannel, type PushMessage, type PushNotifications } from '@/platform/push';
 
 /** The one channel every notification of the app is shown in. */
 export const highImportanceChannel: NotificationChannel = {
@@ -47,15 +41,22 @@ export async function setupNotifications(push: PushNotifications = pushNotificat
   setUp = true;
 }
 
+/** Android takes notification ids up to the largest positive 32-bit integer. */
+const largestNotificationId = 0x7fffffff;
 /**
- * A notification id from the message's title and body (a 32-bit integer): the same
- * message shown again replaces its earlier notification instead of stacking.
+ * The id of the last notification shown. It starts from the clock (whole seconds) rather
+ * than from 0, so a later start of the app does not reuse the ids of notifications an
+ * earlier one left on the phone, which would replace them.
  */
-export function notificationId(part: PushNotificationPart): number {
-  const text = `${part.title ?? ''}\n${part.body ?? ''}`;
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
+let lastNotificationId = Math.floor(Date.now() / 1000) % largestNotificationId;
+
+/**
+ * A new id for every notification shown, so that two messages with the same title and
+ * body both stay on the phone instead of one replacing the other.
+ */
+export function nextNotificationId(): number {
+  lastNotificationId = lastNotificationId >= largestNotificationId ? 1 : lastNotificationId + 1;
+  return lastNotificationId;
 }
 
 /** Shows a push message as a local notification; a data-only message shows nothing. */
@@ -66,7 +67,7 @@ export async function showNotification(
   const part = message.notification;
   if (!part) return;
   await push.show({
-    id: notificationId(part),
+    id: nextNotificationId(),
     title: part.title ?? '',
     body: part.body ?? '',
     channelId: highImportanceChannel.id,

@@ -39,7 +39,7 @@ describe('updatApp', () => {
     expect(ask).toHaveBeenCalledWith({
       header: 'Nova versão da ZUNIRA disponível',
       message: 'Atualize a app para ter acesso às novas funcionalidades',
-      buttons: [{ text: 'Atualizar' }],
+      buttons: [{ text: 'Atualizar', raised: 'green' }],
       backdropDismiss: false,
     });
     expect(updates.openStore).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { appUpdate, type AppUpdate } from '@/platform/app_update';
 export type AskDialog = (dialog: {
   header: string;
   message: string;
-  buttons: { text: string }[];
+  buttons: { text: string; raised?: 'brand' | 'green' }[];
   backdropDismiss: false;
 }) => Promise<number>;
 
@@ -33,7 +33,8 @@ export class UpdateAppProvider {
     const pressed = await ask({
       header: updateDialog.header,
       message: updateDialog.message,
-      buttons: [{ text: updateDialog.update }],
+      // "Atualizar" is the only way out: a green raised button.
+      buttons: [{ text: updateDialog.update, raised: 'green' }],
       backdropDismiss: false,
     });
     if (pressed === 0) {

@@ -3,12 +3,7 @@ import type { WriteResult } from '@/core/data/repositories/address_repository/i_
 import type { GoogleService } from '@/core/data/service/google_service';
 import type { CheckPermissionService } from '@/core/data/service/user_location_service';
 import type { CameraPosition, MapController } from '@/platform/map_view';
-import {
-  AddressData,
-  SuggestionEntity,
-  type DevicePosition,
-  type PlaceEntity,
-} from '@/domain/entities/address';
+import { AddressData, SuggestionEntity, type DevicePosition, type PlaceEntity } from '@/domain/entities/address';
 import { HttpException } from '@/http_client/http_response';
 import { FakeAddresses } from '@/presentation/blocs/fixtures/fake_addresses';
 import { AddressBloc } from './address_bloc';
@@ -24,9 +19,12 @@ const place: PlaceEntity = { latitude: -9.08, longitude: 13.46, formattedAddress
 /** A maps service whose searches answer when the test releases them. */
 class FakeMaps {
   readonly asked: string[] = [];
+  /** The text a failing reverse geocode throws, as the HTTP client does. */
+  failGeocode?: string;
   private readonly pending = new Map<string, (list: SuggestionEntity[]) => void>();
   geocodeReverse = async (lat: number, lng: number): Promise<PlaceEntity> => {
     this.asked.push(`geocode ${lat},${lng}`);
+    if (this.failGeocode) throw this.failGeocode;
     return place;
   };
   getPlaceDetail = async (id: string): Promise<PlaceEntity> => {
@@ -153,6 +151,37 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
     ]);
   });
 
+  it('knows whether the buyer has saved addresses from the last load that ended, and after a create', async () => {
+    const { bloc, shop } = buildBloc();
+    const seen: boolean[] = [bloc.hasSavedAddresses];
+    await bloc.getAddress();
+    seen.push(bloc.hasSavedAddresses);
+    shop.list = [address('A', true)];
+    await bloc.getAddress();
+    seen.push(bloc.hasSavedAddresses);
+    // A failed load says nothing new: the addresses are still there.
+    shop.failLoad = 'Sem conexão com a internet';
+    await bloc.getAddress();
+    seen.push(bloc.hasSavedAddresses);
+    shop.failLoad = undefined;
+    shop.list = [];
+    await bloc.getAddress();
+    seen.push(bloc.hasSavedAddresses);
+    await bloc.saveAddress(address('B'));
+    seen.push(bloc.hasSavedAddresses);
+    expect(seen).toEqual([false, false, true, true, false, true]);
+  });
+
+  it('a refused create leaves the buyer without saved addresses', async () => {
+    const { bloc, shop } = buildBloc();
+    await bloc.getAddress();
+    shop.writeAnswer = [new HttpException('Limite'), 'Limite', false];
+    await bloc.saveAddress(address('B'));
+    shop.writeAnswer = 'Sem conexão com a internet';
+    await bloc.saveAddress(address('B'));
+    expect(bloc.hasSavedAddresses).toBe(false);
+  });
+
   it('filterBillingAddress of nothing sets the placeholder', async () => {
     const { bloc } = buildBloc();
     expect(await bloc.filterBillingAddress(undefined)).toEqual({
@@ -247,6 +276,36 @@ describe('AddressBloc.determinePosition', () => {
     expect(states).toEqual(['AddressLoadingState', 'AddressFinishedState']);
   });
 
+  it('a failed place lookup still moves the camera to the position, ends the loading and passes the failure on', async () => {
+    const { bloc, maps, states } = buildBloc([], async () => ({ latitude: -9.0843, longitude: 13.4592 }));
+    maps.failGeocode = 'Sem conexão com a internet';
+    const camera = new FakeCamera();
+    bloc.setController(camera);
+    await expect(bloc.determinePosition()).rejects.toBe('Sem conexão com a internet');
+    expect(camera.moves.map((m) => [m.target.latitude, m.target.longitude.toFixed(4), m.zoom])).toEqual([
+      [-9.0843, '13.4592', 18],
+    ]);
+    expect(states).toEqual(['AddressLoadingState', 'AddressFinishedState']);
+    expect(bloc.currentPlace).toEqual({});
+  });
+
+  it('a failed place lookup before the map exists waits for the map, then fails', async () => {
+    const { bloc, maps, states } = buildBloc([], async () => ({ latitude: -9.0843, longitude: 13.4592 }));
+    maps.failGeocode = 'Ocorreu um erro';
+    const done = bloc.determinePosition();
+    const outcome = done.then(
+      () => 'found',
+      (failure: unknown) => failure,
+    );
+    await settle();
+    expect(states).toEqual(['AddressLoadingState']);
+    const camera = new FakeCamera();
+    bloc.setController(camera);
+    expect(await outcome).toBe('Ocorreu um erro');
+    expect(camera.moves).toHaveLength(1);
+    expect(states).toEqual(['AddressLoadingState', 'AddressFinishedState']);
+  });
+
   it('ends the loading and passes the failure on', async () => {
     const { bloc, maps, states } = buildBloc([], () => Promise.reject('Habilite o serviço de localização'));
     await expect(bloc.determinePosition()).rejects.toBe('Habilite o serviço de localização');
@@ -298,5 +357,20 @@ describe('AddressBloc place lookups', () => {
     await bloc.geocodeReverse(-9.1, 13.4);
     await bloc.geocodeReverse(-9.1, 13.4, true);
     expect(states).toEqual(['AddressLoadingState', 'AddressFinishedState']);
+  });
+
+  it('a failed camera-driven geocode ends the loading, keeps the current place and passes the failure on', async () => {
+    const { bloc, maps, states } = buildBloc();
+    await bloc.geocodeReverse(-9.1, 13.4, true);
+    maps.failGeocode = 'Sem conexão com a internet';
+    await expect(bloc.geocodeReverse(-9.2, 13.5, true)).rejects.toBe('Sem conexão com a internet');
+    await expect(bloc.geocodeReverse(-9.2, 13.5)).rejects.toBe('Sem conexão com a internet');
+    expect(states).toEqual([
+      'AddressLoadingState',
+      'AddressFinishedState',
+      'AddressLoadingState',
+      'AddressFinishedState',
+    ]);
+    expect(bloc.currentPlace).toEqual(place);
   });
 });

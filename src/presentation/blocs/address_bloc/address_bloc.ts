@@ -4,6 +4,7 @@ import type { CheckPermissionService } from '@/core/data/service/user_location_s
 import { normalizeTarget, type MapController } from '@/platform/map_view';
 import { AddressData, type DevicePosition, type PlaceEntity } from '@/domain/entities/address';
 import { Bloc } from '@/presentation/blocs/bloc';
+import { EarlyLoad } from '@/presentation/blocs/early_load';
 import {
   AddressErrorState,
   AddressFinishedState,
@@ -46,8 +47,15 @@ export class AddressBloc extends Bloc<AddressState> {
   /** An address chosen for the current checkout only. */
   checkoutAddress = new AddressData({ address: '', obs: '' });
 
+  /**
+   * Whether the last list load that ended found saved addresses. A new address is then not
+   * the buyer's first: saving it does not restart the app. A failed load leaves it as it was.
+   */
+  hasSavedAddresses = false;
+
   /** Addresses the app selected by itself since the buyer last changed addresses. */
   private readonly autoSelected = new Set<string>();
+  private readonly earlyList = new EarlyLoad<LoadResult>();
   private searchesSent = 0;
   private controllerWaiters: Array<(controller: MapController | undefined) => void> = [];
 
@@ -59,18 +67,33 @@ export class AddressBloc extends Bloc<AddressState> {
     super(new AddressinitialState());
   }
 
-  async getAddress(): Promise<LoadResult> {
+  /**
+   * Loads the buyer's addresses ahead of the home tab (while the launch screen waits), as
+   * `getAddress` does (states, selection); the tab's first `getAddress` takes this load and
+   * its result instead of asking again.
+   */
+  preloadAddress(): void {
+    this.earlyList.start(() => this.loadAddress());
+  }
+
+  getAddress(): Promise<LoadResult> {
+    return this.earlyList.take(() => this.loadAddress());
+  }
+
+  private async loadAddress(): Promise<LoadResult> {
     this.emit(new AddressLoadingState());
     try {
       const [, entity] = await this._address.getAddress();
       const list = entity.data;
       if (list === undefined || list.length === 0) {
+        this.hasSavedAddresses = false;
         this.emit(new AdressSavedEmpty());
         return { success: false, message: noAddressMessage };
       }
       // The selection is set before the list is published, so that whoever draws the list
       // also reads the address it selects.
       const [result, toSelect] = this.applySelection(list);
+      this.hasSavedAddresses = true;
       this.emit(new AddressLoadingSavedFinished(list));
       if (toSelect) this.selectByItself(toSelect);
       return result;
@@ -115,12 +138,17 @@ export class AddressBloc extends Bloc<AddressState> {
   }
 
   async saveAddress(address: AddressData): Promise<SaveResult> {
+    // A list loaded before this change would not show it.
+    this.earlyList.drop();
     this.emit(new AddressLoadingSaving());
     let result: SaveResult;
     try {
       const [error, message, ok] = await this._address.saveAddress(address);
       result = ok ? [true, message] : [false, error.message ?? message];
-      if (ok) this.autoSelected.clear();
+      if (ok) {
+        this.autoSelected.clear();
+        this.hasSavedAddresses = true;
+      }
     } catch (failure) {
       result = [false, text(failure)];
     }
@@ -131,6 +159,7 @@ export class AddressBloc extends Bloc<AddressState> {
   /** A change the buyer made (an edit, a choice): the app may again select by itself. */
   async updateAddress(address: AddressData): Promise<SaveResult> {
     this.autoSelected.clear();
+    this.earlyList.drop();
     return this.update(address);
   }
 
@@ -143,7 +172,8 @@ export class AddressBloc extends Bloc<AddressState> {
         return [false, error.message ?? message];
       }
       this.emit(new AddressLoadingState());
-      void this.getAddress();
+      // The holder's own reload: never one the screen's first call should take.
+      void this.loadAddress();
       return [true, message];
     } catch (failure) {
       this.emit(new AddressSaveFinished());
@@ -153,8 +183,9 @@ export class AddressBloc extends Bloc<AddressState> {
 
   /**
    * The device position, reverse-geocoded into the current place; the map's camera then
-   * moves there. A failure (location off, permission refused) ends the loading and is
-   * passed on for the screen to show.
+   * moves there. A failure (location off, permission refused, a failed place lookup) ends
+   * the loading and is passed on for the screen to show. A place lookup that fails still
+   * moves the map to the position: the buyer is there, only its name is missing.
    */
   async determinePosition(): Promise<[DevicePosition, PlaceEntity]> {
     this.emit(new AddressLoadingState());
@@ -165,9 +196,14 @@ export class AddressBloc extends Bloc<AddressState> {
       this.emit(new AddressFinishedState());
       throw failure;
     }
+    let lookup: { failure: unknown } | undefined;
     if (position.latitude !== undefined && position.longitude !== undefined) {
       const { latitude, longitude } = position;
-      await this.geocodeReverse(latitude, longitude);
+      try {
+        await this.geocodeReverse(latitude, longitude);
+      } catch (failure) {
+        lookup = { failure };
+      }
       // The position may arrive before the map exists: wait for it, or skip the move
       // when the map has closed meanwhile.
       const controller = await this.mapController();
@@ -179,6 +215,7 @@ export class AddressBloc extends Bloc<AddressState> {
       });
     }
     this.emit(new AddressFinishedState());
+    if (lookup) throw lookup.failure;
     return [position, {}];
   }
 
@@ -195,9 +232,20 @@ export class AddressBloc extends Bloc<AddressState> {
     return new Promise((resolve) => this.controllerWaiters.push(resolve));
   }
 
+  /**
+   * The place at a point, kept as the current place. With `movCmaera` (the map stopped)
+   * the lookup shows as loading; a failed one ends the loading too and is passed on, and
+   * the map asks again at its next stop.
+   */
   async geocodeReverse(latitude: number, longitude: number, movCmaera = false): Promise<PlaceEntity> {
     if (movCmaera) this.emit(new AddressLoadingState());
-    const place = await this._googleService.geocodeReverse(latitude, longitude);
+    let place: PlaceEntity;
+    try {
+      place = await this._googleService.geocodeReverse(latitude, longitude);
+    } catch (failure) {
+      if (movCmaera) this.emit(new AddressFinishedState());
+      throw failure;
+    }
     this.currentPlace = place;
     if (movCmaera) this.emit(new AddressFinishedState());
     return place;

@@ -19,7 +19,7 @@ function repository(outcome: Outcome, updateText = 'Utilizador atualizado com su
   return {
     sendCode: give,
     login: give,
-    register: give,
+    register: async () => [...(await give()), false],
     update: async () => {
       const [failure, ok] = await give();
       return [failure, updateText, ok];
@@ -72,6 +72,59 @@ describe('network operations', () => {
     expect(published).toEqual(['login loading', 'login loading finished']);
   });
 
+  describe('register', () => {
+    type Answer = [HttpException, boolean];
+    /** The shop's answers to the registration and to the login confirmation. */
+    function registering(register: [HttpException, boolean, boolean], login: Answer) {
+      const calls: string[] = [];
+      const bloc = new AuthBloc({
+        ...repository([new HttpException(), true]),
+        register: async (p) => {
+          calls.push(`register ${p.phoneNumber} ${p.code}`);
+          return register;
+        },
+        login: async (p) => {
+          calls.push(`login ${p.phoneNumber} ${p.code}`);
+          return login;
+        },
+      });
+      const published: string[] = [];
+      bloc.subscribe((state) => published.push(String(state)));
+      return { bloc, calls, published };
+    }
+
+    it.each<[string, [HttpException, boolean, boolean], Answer, string[], [boolean, string]]>([
+      [
+        'a refused code',
+        [new HttpException('Código inválido'), false, false],
+        [new HttpException(), true],
+        ['register 923111222 1234'],
+        [false, 'Código inválido'],
+      ],
+      [
+        'a known number, whose code is a login code',
+        [new HttpException('Este número de telefone já está registado.'), false, true],
+        [new HttpException(), true],
+        ['register 923111222 1234', 'login 923111222 1234'],
+        [true, 'sucesso'],
+      ],
+      [
+        'a known number and a wrong code',
+        [new HttpException('Este número de telefone já está registado.'), false, true],
+        [new HttpException('Código inválido'), false],
+        ['register 923111222 1234', 'login 923111222 1234'],
+        [false, 'Código inválido'],
+      ],
+    ])('with %s confirms %j and gives %j', async (_, registerAnswer, loginAnswer, calls, result) => {
+      const run = registering(registerAnswer, loginAnswer);
+
+      expect(await run.bloc.register(params)).toEqual(result);
+      expect(run.calls).toEqual(calls);
+      // One confirmation for the screen, whichever requests it took.
+      expect(run.published).toEqual(['register loading', 'register loading finished']);
+    });
+  });
+
   it('does not publish a state of the class that is already current', async () => {
     const { bloc, published } = buildBloc([new HttpException(), true]);
 
@@ -106,7 +159,7 @@ describe('session wrappers', () => {
     expect(await bloc.getName()).toBeUndefined();
   });
 
-  it('a deleted account is refused after logout', async () => {
+  it('a deleted account is refused after logout, until the number signs up again', async () => {
     const { bloc } = buildBloc([new HttpException(), true]);
     await bloc.saveUserData('phoneNumber', '923111222');
 
@@ -115,5 +168,9 @@ describe('session wrappers', () => {
     expect(await bloc.deletedUser('923111222')).toBe(true);
     expect(await bloc.deletedUser('923333444')).toBe(false);
     expect(await bloc.getName()).toBeUndefined();
+
+    expect(await bloc.clearDeletedUser()).toBe(true);
+    expect(await bloc.deletedUser('923111222')).toBe(false);
+    expect(await bloc.getPhoneNumber()).toBe('923111222');
   });
 });

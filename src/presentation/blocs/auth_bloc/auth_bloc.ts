@@ -51,10 +51,19 @@ export class AuthBloc extends Bloc<AuthState> {
     });
   }
 
+  /**
+   * Confirms a registration code. A number the shop already has an account for cannot
+   * register again: that is an account deleted on this phone only, whose code screen
+   * sends a login code ("Enviar novamente"), so the same code is confirmed as a login.
+   * Either way the buyer then holds a session and goes on with the onboarding.
+   */
   register(params: AuthParams): Promise<AuthOutcome> {
     return this.run(new RegisterLoading(), new RegisterLoadingFinished(), async () => {
-      const [failure, ok] = await this.repository.register(params);
-      return ok ? [true, 'sucesso'] : [false, failure.message ?? ''];
+      const [failure, ok, isRegisted] = await this.repository.register(params);
+      if (ok) return [true, 'sucesso'];
+      if (!isRegisted) return [false, failure.message ?? ''];
+      const [loginFailure, signedIn] = await this.repository.login(params);
+      return signedIn ? [true, 'sucesso'] : [false, loginFailure.message ?? ''];
     });
   }
 
@@ -93,6 +102,11 @@ export class AuthBloc extends Bloc<AuthState> {
 
   deletedUser(phoneNumber: string): Promise<boolean> {
     return this.session('deletedUser', false, (s) => s.isUserDeleted(phoneNumber));
+  }
+
+  /** Forgets that this device deleted the account: the number has signed up again. */
+  clearDeletedUser(): Promise<boolean> {
+    return this.session('clearDeletedUser', false, (s) => s.clearDeletedUser());
   }
 
   getPreviewPage(): Promise<string | undefined> {

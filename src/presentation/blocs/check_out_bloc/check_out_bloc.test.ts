@@ -6,7 +6,11 @@ import type { CuponData, CuponEntity } from '@/domain/entities/cupon';
 import type { DataProduct } from '@/domain/entities/product';
 import { HttpException } from '@/http_client/http_response';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
-import { type SaleLoadingFinished, type CheckOutState } from '@/presentation/blocs/check_out_bloc/check_out_state';
+import {
+  type CheckOutState,
+  type SaleError,
+  type SaleLoadingFinished,
+} from '@/presentation/blocs/check_out_bloc/check_out_state';
 
 type Answer<T> = T | { throws: unknown };
 
@@ -116,7 +120,7 @@ describe('CheckOutBloc.applyCupon', () => {
 });
 
 describe('CheckOutBloc.checkOut', () => {
-  it('sends the lines with the params the screen set, then clears the coupon and the params', async () => {
+  it('sends the lines with the params the screen set; the coupon goes when that checkout closes', async () => {
     const { bloc, shop, names } = buildBloc();
     shop.cuponAnswer = coupons({ id: 'C1', value: 500 });
     await bloc.applyCupon('PROMO500');
@@ -141,8 +145,12 @@ describe('CheckOutBloc.checkOut', () => {
       },
     ]);
     expect(names().slice(2)).toEqual(['CheckOutLoading', 'CheckOutLoadingFinished']);
+    // Behind the confirmation the checkout still shows the amount paid.
+    bloc.checkoutTotal = 3000;
+    expect([bloc.cupon, bloc.calculateDescount()]).toEqual([{ id: 'C1', value: 500 }, 2500]);
+    bloc.checkoutClosed();
     // The next order carries no coupon the buyer did not apply again.
-    expect(bloc.cupon).toEqual({});
+    expect([bloc.cupon, bloc.calculateDescount()]).toEqual([{}, 3000]);
     bloc.params = bloc.params.copyWith({ addressId: 'A1', paymentTypeId: 1, discountCuponCode: bloc.cupon.id });
     await bloc.checkOut({ data: [line('P1', 1)] });
     expect(shop.sent[1]?.discountCuponCode).toBeNull();
@@ -163,6 +171,25 @@ describe('CheckOutBloc.checkOut', () => {
     shop.checkOutAnswer = answer;
     await expect(bloc.checkOut({ data: [line('P1', 1)] })).rejects.toBe(text);
     expect(names().slice(2)).toEqual(['CheckOutLoading', 'CheckOutError']);
+    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    // Nor does closing the checkout after a refused order let the coupon go.
+    bloc.checkoutClosed();
+    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+  });
+
+  it('keeps the coupon when a checkout closes without an order, and after a later one that was refused', async () => {
+    const { bloc, shop } = buildBloc();
+    shop.cuponAnswer = coupons({ id: 'C1', value: 500 });
+    await bloc.applyCupon('PROMO500');
+    bloc.checkoutClosed();
+    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    // An order placed and its checkout closed: the coupon goes, once.
+    await bloc.checkOut({ data: [line('P1', 1)] });
+    bloc.checkoutClosed();
+    await bloc.applyCupon('PROMO500');
+    shop.checkOutAnswer = [new HttpException(), 'Stock insuficiente', false];
+    await expect(bloc.checkOut({ data: [line('P1', 1)] })).rejects.toBe('Stock insuficiente');
+    bloc.checkoutClosed();
     expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
   });
 
@@ -211,21 +238,44 @@ describe('CheckOutBloc.getSales and updateSale', () => {
     expect([finished.sales.map((s) => s.id), finished.deliveredCount]).toEqual([['1', '2', '3', '4', '5'], 2]);
   });
 
-  it.each<[string, Answer<QueryResult<SaleEntity>>, string[], string | undefined]>([
-    ['no orders', [new HttpException(), { data: [] }, true], ['SaleLoading', 'SaleEmpty'], undefined],
-    ['a refusal', [new HttpException('Sem acesso'), { data: [] }, false], ['SaleLoading', 'SaleError'], 'Sem acesso'],
+  it.each<[string, Answer<QueryResult<SaleEntity>>, string[], string | undefined, string | undefined]>([
+    ['no orders', [new HttpException(), { data: [] }, true], ['SaleLoading', 'SaleEmpty'], undefined, undefined],
+    [
+      'a refusal',
+      [new HttpException('Sem acesso'), { data: [] }, false],
+      ['SaleLoading', 'SaleError'],
+      'Sem acesso',
+      'Sem acesso',
+    ],
+    [
+      'a refusal without a text',
+      [new HttpException(), { data: [] }, false],
+      ['SaleLoading', 'SaleError'],
+      'null',
+      'Por favor, verifique sua conexão com a internet.',
+    ],
+    [
+      'no connection',
+      { throws: 'Por favor, verifique sua conexão com a internet.' },
+      ['SaleLoading', 'SaleError'],
+      'Por favor, verifique sua conexão com a internet.',
+      'Por favor, verifique sua conexão com a internet.',
+    ],
     [
       'a parse failure',
       { throws: new TypeError('"total": expected number, got string') },
       ['SaleLoading', 'SaleError'],
       'TypeError: "total": expected number, got string',
+      'TypeError: "total": expected number, got string',
     ],
-  ])('getSales with %s', async (_, answer, expected, failure) => {
+  ])('getSales with %s', async (_, answer, expected, failure, shown) => {
     const { bloc, shop, names } = buildBloc();
     shop.salesAnswer = answer;
     if (failure === undefined) await bloc.getSales();
     else await expect(bloc.getSales()).rejects.toBe(failure);
     expect(names()).toEqual(expected);
+    // The text the order list shows travels in the error state.
+    if (shown !== undefined) expect((bloc.state as SaleError).message).toBe(shown);
   });
 
   it.each<[string, Answer<WriteResult<string | undefined>>, string[], { ok?: string; fails?: string }]>([

@@ -2,6 +2,7 @@ import { ProductDTO, type ProductEntityInput } from '@/core/data/dtos/product_dt
 import type { ICheckOut } from '@/core/data/repositories/check_out_repository/i_check_out';
 import { CheckOutParams, type CheckOutLine, type SaleData } from '@/domain/entities/check_out';
 import type { CuponData } from '@/domain/entities/cupon';
+import { OFFLINE_MESSAGE } from '@/http_client/http_client';
 import { Bloc } from '@/presentation/blocs/bloc';
 import {
   CheckOutError,
@@ -43,6 +44,8 @@ export class CheckOutBloc extends Bloc<CheckOutState> {
   checkoutTotal = 0;
   private applied: CuponData = {};
   private sending?: Promise<string>;
+  /** An order was placed on the checkout that is still open. */
+  private placed = false;
 
   constructor(private readonly repository: ICheckOut) {
     super(new CheckOutInitialState());
@@ -83,15 +86,27 @@ export class CheckOutBloc extends Bloc<CheckOutState> {
         throw message;
       }
       // The next order starts clean: a kept coupon would be sent again without the buyer
-      // seeing it (a single-use one would be refused or used twice).
+      // seeing it (a single-use one would be refused or used twice). The coupon itself
+      // stays applied until the checkout closes (`checkoutClosed`): the checkout behind the
+      // confirmation still shows the amount the buyer is paying.
       this.params = new CheckOutParams();
-      this.applied = {};
+      this.placed = true;
       this.emit(new CheckOutLoadingFinished());
       return message;
     } catch (e) {
       if (!(this.state instanceof CheckOutError)) this.emit(new CheckOutError());
       throw failureText(e);
     }
+  }
+
+  /**
+   * The checkout screen closed. After an order was placed there, its coupon is let go, so
+   * the next checkout starts without it; closing without an order keeps the coupon applied.
+   */
+  checkoutClosed(): void {
+    if (!this.placed) return;
+    this.placed = false;
+    this.applied = {};
   }
 
   /** Searches for the typed code; a found coupon becomes the applied one. */
@@ -124,18 +139,20 @@ export class CheckOutBloc extends Bloc<CheckOutState> {
     return Math.max(0, this.checkoutTotal - value);
   }
 
+  /** Loads the buyer's orders; a failure is published with the text the order list shows. */
   async getSales(): Promise<void> {
     this.emit(new SaleLoading());
     try {
       const [error, entity, ok] = await this.repository.getSales();
       if (!ok) {
-        this.emit(new SaleError());
+        // A refusal without a text of the shop reads as the connection text, not "null".
+        this.emit(new SaleError(error.message ?? OFFLINE_MESSAGE));
         throw error.message ?? 'null';
       }
       if (entity.data.length === 0) this.emit(new SaleEmpty());
       else this.emit(new SaleLoadingFinished(entity.data, deliveredCount(entity.data)));
     } catch (e) {
-      if (!(this.state instanceof SaleError)) this.emit(new SaleError());
+      if (!(this.state instanceof SaleError)) this.emit(new SaleError(failureText(e)));
       throw failureText(e);
     }
   }

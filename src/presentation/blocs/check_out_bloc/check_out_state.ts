@@ -34,7 +34,9 @@ export class SaleLoadingFinished extends CheckOutState {
 
 export class SaleEmpty extends CheckOutState {}
 
+/** The order list could not be loaded. */
 export class SaleError extends CheckOutState {
+  /** The failure text the order list shows. */
   constructor(readonly message = '') {
     super();
   }

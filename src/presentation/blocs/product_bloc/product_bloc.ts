@@ -1,5 +1,6 @@
 import type { IProduct } from '@/core/data/repositories/product_repository/i_product';
 import { Bloc } from '@/presentation/blocs/bloc';
+import { EarlyLoad } from '@/presentation/blocs/early_load';
 import {
   CategoryEmpty,
   CategoryError,
@@ -29,6 +30,7 @@ export class ProductBloc extends Bloc<ProductState> {
   /** Active categories of the last category answer that had any; the home tab reads them here. */
   categories: DataCategory[] = [];
 
+  private readonly earlyCategories = new EarlyLoad<void>();
   private searchesSent = 0;
   private staleSearches = 0;
   private filtersSent = 0;
@@ -72,7 +74,20 @@ export class ProductBloc extends Bloc<ProductState> {
     return false;
   }
 
-  async getAllCategory(): Promise<void> {
+  /**
+   * Loads the categories ahead of the home tab (while the launch screen waits), publishing
+   * the states as `getAllCategory` does; the tab's first `getAllCategory` takes this load
+   * instead of asking again.
+   */
+  preloadCategories(): void {
+    this.earlyCategories.start(() => this.loadCategories());
+  }
+
+  getAllCategory(): Promise<void> {
+    return this.earlyCategories.take(() => this.loadCategories());
+  }
+
+  private async loadCategories(): Promise<void> {
     this.emit(new CategoryLoading());
     try {
       const [error, entity, ok] = await this.repository.getAllCategory();

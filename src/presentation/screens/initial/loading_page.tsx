@@ -1,40 +1,86 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { LoadingDots } from '@/presentation/controls/loading_dots';
-import { useRegistry } from '@/presentation/hooks/use_registry';
+import { registryFilled, useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { navigator } from '@/presentation/navigation/navigator';
 import {
+  isOnboardingStep,
   openHomeScreen,
   openOnboardingStep,
   openPhoneNumberPage,
+  preloadHomeScreen,
+  preloadOnboardingStep,
   preloadPhoneNumberPage,
 } from '@/presentation/screens/screen_openers';
+import { takeOverStaticLaunchScreen } from './static_launch_screen';
 
 export const launchWaitMs = 3000;
+
+/** Where the launch leads. */
+type Destination = { to: 'login'; signOut: boolean } | { to: 'onboarding'; step: string } | { to: 'home' };
+
+/** Where the stored session leads the launch; reads only, changes nothing. */
+async function destination(authBloc: AuthBloc): Promise<Destination> {
+  const [checked, valid] = await authBloc.checkToken();
+  // A token that cannot be read keeps the stored data; an expired one signs out.
+  if (!checked) return { to: 'login', signOut: false };
+  if (!valid) return { to: 'login', signOut: true };
+  const step = await authBloc.getPreviewPage();
+  return step !== undefined && isOnboardingStep(step) ? { to: 'onboarding', step } : { to: 'home' };
+}
+
+/**
+ * Starts fetching what the next screen needs, so that it is in when the wait ends: that
+ * screen's code and, for the home shell, the home tab's first answers (which the tab then
+ * takes instead of asking again).
+ */
+function preloadFor(next: Destination, authBloc: AuthBloc): void {
+  if (next.to === 'login') return preloadPhoneNumberPage();
+  if (next.to === 'onboarding') return preloadOnboardingStep(next.step);
+  // The answers first, with the code that asks for them and the holders': over a slow
+  // link they would otherwise queue behind the shell's code. Without this small module
+  // the tab simply asks for itself.
+  authBloc.preloadConnection();
+  registryFilled().catch(() => undefined);
+  import('@/presentation/launch_preload')
+    .then((m) => m.preloadHomeData())
+    .catch(() => undefined);
+  preloadHomeScreen();
+}
 
 /** The launch screen: waits, then sends the buyer to sign-in, onboarding or the shell. */
 export function LoadingPage(): ReactElement {
   useScreenName('Loading Screen');
   const authBloc = useRegistry(AuthBloc);
+  const dots = useRef<SVGSVGElement>(null);
+
+  // The page drew the same dots before any script ran: take over from them in step.
+  useLayoutEffect(() => (dots.current ? takeOverStaticLaunchScreen(dots.current) : undefined), []);
 
   useEffect(() => {
     let cancelled = false;
-    preloadPhoneNumberPage();
+    // The stored session is read now for what to fetch during the wait, and read again
+    // when the wait ends: that reading decides, as the session may change meanwhile.
+    void destination(authBloc).then((next) => {
+      if (!cancelled) preloadFor(next, authBloc);
+    });
     const timer = setTimeout(async () => {
-      const [checked, valid] = await authBloc.checkToken();
+      const next = await destination(authBloc);
       if (cancelled) return;
-      // A token that cannot be read keeps the stored data; an expired one signs out.
-      if (!checked) return openPhoneNumberPage((r) => navigator.replaceAll(r));
-      if (!valid) {
-        await authBloc.logout();
+      if (next.to === 'login') {
+        if (next.signOut) await authBloc.logout();
         return openPhoneNumberPage((r) => navigator.replaceAll(r));
       }
-      const step = await authBloc.getPreviewPage();
+      // Onboarding and the home shell use the rest of the registry and the boxes.
+      await registryFilled();
       if (cancelled) return;
-      const opened = await openOnboardingStep(step);
-      if (!opened) await openHomeScreen({ verifyToken: true, reset: false });
+      if (next.to === 'onboarding') {
+        await openOnboardingStep(next.step);
+        return;
+      }
+      await openHomeScreen({ verifyToken: true, reset: false });
     }, launchWaitMs);
     return () => {
       cancelled = true;
@@ -45,7 +91,7 @@ export function LoadingPage(): ReactElement {
   return (
     <IonContent className="white-page" id="loading-page">
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoadingDots size={50} />
+        <LoadingDots size={50} ref={dots} />
       </div>
     </IonContent>
   );

@@ -17,9 +17,8 @@ import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
-import { openVerificationScreen } from '@/presentation/screens/screen_openers';
-
-export const userNotFound = 'Utilizador não encontrado!';
+import { requestCode } from '@/presentation/screens/initial/code_request';
+import { openVerificationScreen, preloadVerificationScreen } from '@/presentation/screens/screen_openers';
 
 /** Asks for the Angolan mobile number and requests a one-time code. */
 export default function PhoneNumberPage(): ReactElement {
@@ -41,15 +40,9 @@ export default function PhoneNumberPage(): ReactElement {
       void openVerificationScreen(phone, false);
       return;
     }
-    const [sent, text] = await authBloc.sendCode(phone, { isLogin: true });
-    if (sent) {
-      void openVerificationScreen(phone, true);
-    } else if (text === userNotFound) {
-      const [registering] = await authBloc.sendCode(phone, { isLogin: false });
-      if (registering) void openVerificationScreen(phone, false);
-    } else {
-      showSnackBar(text, 'error');
-    }
+    const { sent, isLogin, text } = await requestCode(authBloc, phone);
+    if (sent) void openVerificationScreen(phone, isLogin);
+    else if (text !== '') showSnackBar(text, 'error');
   };
 
   return (
@@ -94,8 +87,10 @@ export default function PhoneNumberPage(): ReactElement {
                 if (!(state instanceof SendCodeLoading)) void onContinue();
               }}
               onChanged={(text) => {
-                // The code that sends the number is fetched while the buyer types it.
+                // The code that sends the number, and the code screen's, are fetched while
+                // the buyer types it.
                 authBloc.preloadConnection();
+                preloadVerificationScreen();
                 setTxtNumber(text);
               }}
             />

@@ -3,7 +3,7 @@ import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AuthParams } from '@/domain/entities/auth';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
-import { LoginLoading } from '@/presentation/blocs/auth_bloc/auth_state';
+import { LoginLoading, RegisterLoading } from '@/presentation/blocs/auth_bloc/auth_state';
 import { CodeInput } from '@/presentation/controls/code_input';
 import { SmallSpinner } from '@/presentation/controls/loading_dots';
 import { Logo } from '@/presentation/controls/logo';
@@ -12,7 +12,8 @@ import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { restartApp } from '@/presentation/restart_widget';
-import { openNameScreen } from '@/presentation/screens/screen_openers';
+import { requestCode } from '@/presentation/screens/initial/code_request';
+import { openNameScreen, preloadHomeScreen, preloadNameScreen } from '@/presentation/screens/screen_openers';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { device } from '@/platform/device';
 import { webOtpAutofill } from '@/platform/otp_autofill';
@@ -31,6 +32,8 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
   const authBloc = useRegistry(AuthBloc);
   const tabs = useBottomNavigationBloc();
   const state = useBlocState(authBloc);
+  // A registration may take two confirmations (see AuthBloc.register): it shows busy too.
+  const confirming = state instanceof LoginLoading || state instanceof RegisterLoading;
   const [code, setCode] = useState('');
   const [failed, setFailed] = useState(false);
   const [remaining, setRemaining] = useState(resendSeconds);
@@ -79,6 +82,8 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
         return;
       }
       void authBloc.savePreviewPage('name_screen');
+      // The number has signed up again: its next sign-in, after a "Sair", is a plain login.
+      await authBloc.clearDeletedUser();
       await openNameScreen();
     }
   };
@@ -101,9 +106,17 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
   const resend = async (): Promise<void> => {
     setRemaining(resendSeconds);
     startCountdown();
-    const [ok, text] = await authBloc.sendCode(phoneNumber, { isLogin: true });
-    if (ok) showSnackBar('Código de verificação enviado com sucesso.', 'success');
-    else showSnackBar(text, 'error');
+    let sent: boolean;
+    let text: string;
+    if (isLogin) {
+      [sent, text] = await authBloc.sendCode(phoneNumber, { isLogin: true });
+    } else {
+      // While registering the number may have no account yet: the refused login code is
+      // then followed by a registration code, as on the phone login.
+      ({ sent, text } = await requestCode(authBloc, phoneNumber));
+    }
+    if (sent) showSnackBar('Código de verificação enviado com sucesso.', 'success');
+    else if (text !== '') showSnackBar(text, 'error');
   };
 
   return (
@@ -121,10 +134,14 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
           <CodeInput
             value={code}
             autoFocus
-            busy={state instanceof LoginLoading}
+            busy={confirming}
             error={failed}
             onChange={(next) => {
               setFailed(false);
+              // The screen the code leads to is fetched while it is typed: the home shell
+              // (shown after the restart that follows a login), or the name step.
+              if (isLogin) preloadHomeScreen();
+              else preloadNameScreen();
               if (next.length > code.length)
                 void device()
                   .lightImpact()
@@ -133,7 +150,7 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
             }}
             onCompleted={(typed) => void confirm(typed)}
             onSubmitted={(typed) => {
-              if (!(state instanceof LoginLoading)) void confirm(typed);
+              if (!confirming) void confirm(typed);
             }}
           />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 24 }}>
@@ -156,7 +173,7 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
             </button>
             {remaining !== 0 && <span style={{ fontSize: 12 }}>{`em ${remaining} s`}</span>}
           </div>
-          {state instanceof LoginLoading && (
+          {confirming && (
             <div style={{ marginTop: 16 }}>
               <SmallSpinner />
             </div>

@@ -8,6 +8,7 @@ import {
 } from '@/core/data/repositories/fixtures/loopback_shop';
 import { AddressRepository } from '@/core/data/repositories/address_repository/address_repository';
 import { AddressData } from '@/domain/entities/address';
+import { supportMessage } from '@/http_client/app_interceptor';
 
 let shop: LoopbackShop;
 beforeAll(async () => {
@@ -72,6 +73,30 @@ describe('AddressRepository writes', () => {
       [undefined, 'Endereço atualizado com sucesso', true],
     ],
     [
+      'a create answered 200 that says it did not succeed',
+      'saveAddress',
+      { json: { succeeded: false, message: 'Fora da zona de entrega' } },
+      ['Fora da zona de entrega', 'Fora da zona de entrega', false],
+    ],
+    [
+      'an update answered 200 that says it did not succeed',
+      'updateAddress',
+      { json: { succeeded: false, message: 'Endereço não encontrado' } },
+      ['Endereço não encontrado', 'Endereço não encontrado', false],
+    ],
+    [
+      'an update answered 200 that did not succeed and gives no reason',
+      'updateAddress',
+      { json: { succeeded: false, message: null } },
+      [supportMessage(), supportMessage(), false],
+    ],
+    [
+      'a create answered 200 with "succeeded" null',
+      'saveAddress',
+      { json: { succeeded: null, message: null } },
+      [undefined, 'Endereço salvo com sucesso', true],
+    ],
+    [
       'an update answered 202 with a message',
       'updateAddress',
       { status: 202, json: { message: 'Pendente' } },
@@ -91,6 +116,13 @@ describe('AddressRepository writes', () => {
     shop.handle(() => reply);
     await expect(new AddressRepository(new TestHttpClient(), shop.baseUrl).saveAddress(casa)).rejects.toThrow(
       /message/,
+    );
+  });
+
+  it('fails on a 200 answer whose "succeeded" is not a truth value', async () => {
+    shop.handle(() => ({ json: { succeeded: 'false', message: null } }));
+    await expect(new AddressRepository(new TestHttpClient(), shop.baseUrl).updateAddress(casa)).rejects.toThrow(
+      /"succeeded"/,
     );
   });
 

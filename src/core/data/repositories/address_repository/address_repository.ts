@@ -1,9 +1,10 @@
 import { settings } from '@/core/config/settings';
 import { AddreessEntityDTO, AddressDataDTO } from '@/core/data/dtos/address_dto';
-import { isJsonObject, JsonTypeError, optText } from '@/core/data/dtos/json';
+import { isJsonObject, JsonTypeError, optBool, optText } from '@/core/data/dtos/json';
 import type { IAddress, WriteResult } from '@/core/data/repositories/address_repository/i_address';
 import type { QueryResult } from '@/core/data/repositories/product_repository/i_product';
 import { toQueryResult } from '@/core/data/repositories/product_repository/product_repository';
+import { supportMessage } from '@/http_client/app_interceptor';
 import { HttpException, type HttpResponse } from '@/http_client/http_response';
 import type { IHttpClient } from '@/http_client/i_http_client';
 import type { AddreessEntity, AddressData } from '@/domain/entities/address';
@@ -15,16 +16,22 @@ const withToken = { requiredToken: true };
 
 /**
  * A write answer must be an object with a "message" key. On 200 the app's own text is
- * shown; on any other 2xx the shop's message is the reason.
+ * shown, unless the answer says "succeeded": false: the shop kept nothing, and its message
+ * is the reason (the support text when it gives none). On any other 2xx the shop's message
+ * is the reason.
  */
 function toWriteResult(response: HttpResponse, success: string): WriteResult {
   const { body } = response;
   if (!isJsonObject(body) || !('message' in body)) {
     throw new JsonTypeError('"body": expected an object with "message"');
   }
-  if (response.statusCode === 200) return [new HttpException(), success, true];
-  const message = optText(body, 'message') ?? '';
-  return [new HttpException(message), message, false];
+  const message = optText(body, 'message');
+  if (response.statusCode === 200) {
+    if (optBool(body, 'succeeded') !== false) return [new HttpException(), success, true];
+    const reason = message || supportMessage();
+    return [new HttpException(reason), reason, false];
+  }
+  return [new HttpException(message ?? ''), message ?? '', false];
 }
 
 export class AddressRepository implements IAddress {

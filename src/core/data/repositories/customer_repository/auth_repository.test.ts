@@ -110,13 +110,38 @@ describe('login and register', () => {
     expect([failure.message, success]).toEqual([message, ok]);
   });
 
-  it.each([
-    [200, { succeeded: false, message: 'ignorado' }, [undefined, true]],
-    [201, 'Criado', ['Criado', false]],
-  ])('register answered %i with %j gives %j', async (status, body, [message, ok]) => {
+  it.each<[number, unknown, [string | undefined, boolean, boolean]]>([
+    [
+      200,
+      { succeeded: true, message: 'Conta criada com sucesso.', data: { accessToken: 'a' } },
+      [undefined, true, false],
+    ],
+    // A wrong code: no account was made, and the shop says why.
+    [200, { succeeded: false, message: 'Código inválido', data: null }, ['Código inválido', false, false]],
+    [200, { message: 'Código inválido' }, ['Código inválido', false, false]],
+    [200, { succeeded: false }, [undefined, false, false]],
+    // The number already has an account (one deleted on the phone only).
+    [
+      200,
+      { succeeded: false, message: 'Este número de telefone já está registado.', data: { isRegisted: true } },
+      ['Este número de telefone já está registado.', false, true],
+    ],
+    [200, { succeeded: false, message: 'Falhou', data: { isRegisted: false } }, ['Falhou', false, false]],
+    [201, 'Criado', ['Criado', false, false]],
+    [204, undefined, [undefined, false, false]],
+  ])('register answered %i with %j gives %j', async (status, body, expected) => {
     const [repository] = repositoryAnswering({ status, body });
-    const [failure, success] = await repository.register(params);
-    expect([failure.message, success]).toEqual([message, ok]);
+    const [failure, success, isRegisted] = await repository.register(params);
+    expect([failure.message, success, isRegisted]).toEqual(expected);
+  });
+
+  it.each([
+    ['a text', 'ok'],
+    ['"succeeded" as a text', { succeeded: 'false' }],
+    ['"isRegisted" as a text', { succeeded: false, data: { isRegisted: 'true' } }],
+  ])('register fails with a type error for a 200 answer with %s', async (_, body) => {
+    const [repository] = repositoryAnswering({ status: 200, body });
+    await expect(repository.register(params)).rejects.toThrow(TypeError);
   });
 });
 

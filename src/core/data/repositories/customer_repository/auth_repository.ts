@@ -45,12 +45,20 @@ export class AuthRepository implements IAuth {
     return result.succeeded ? [new HttpException(), true] : [new HttpException(result.message), false];
   }
 
-  async register(params: AuthParams): Promise<[HttpException, boolean]> {
+  /**
+   * A 200 answer is read like the sign-in's: only "succeeded" true created the account.
+   * The third field tells a refusal because the number already has an account (the
+   * answer's "isRegisted"), which the caller may confirm as a login instead.
+   */
+  async register(params: AuthParams): Promise<[HttpException, boolean, boolean]> {
     const response = await this.client.post(
       this.confirmationUrl('v1/Account/register/buyer/easy?phoneNumber=', params),
     );
-    if (response.statusCode !== 200) return [new HttpException(optTextValue(response.body)), false];
-    return [new HttpException(), true];
+    if (response.statusCode !== 200) return [new HttpException(optTextValue(response.body)), false, false];
+    const result = AuthResultDTO.fromJson(response.body);
+    if (result.succeeded) return [new HttpException(), true, false];
+    const isRegisted = optObject(asObject(response.body), 'data', DataDTO.fromJson)?.isRegisted === true;
+    return [new HttpException(result.message), false, isRegisted];
   }
 
   async update(params: CustomerUpdateParams): Promise<[HttpException, string, boolean]> {

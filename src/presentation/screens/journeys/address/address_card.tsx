@@ -3,6 +3,7 @@ import { locationOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { AddressData } from '@/domain/entities/address';
 import type { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
+import { navigator } from '@/presentation/navigation/navigator';
 import { openAddressFormScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 
@@ -18,10 +19,10 @@ export interface AddressCardProps {
 
 /** One saved address: a frame in the brand colour marks the selected one. "Editar" opens its form. */
 export function AddressCard({ name, addressText, obs, address, addressBloc, onTap }: AddressCardProps): ReactElement {
-  const onEdit = (): void => {
+  const onEdit = async (): Promise<void> => {
     // A copy: typing in the form must not change the card until the edit is saved.
     addressBloc.draftAddress = address.copyWith();
-    void openAddressFormScreen({ editing: true, fromMap: false });
+    await openAddressFormScreen({ editing: true, fromMap: false, returnDepth: await navigator.depth() });
   };
   return (
     <div
@@ -61,7 +62,7 @@ export function AddressCard({ name, addressText, obs, address, addressBloc, onTa
       </button>
       <button
         type="button"
-        onClick={onEdit}
+        onClick={() => void onEdit()}
         aria-label={`Editar ${name}`.trim()}
         style={{
           position: 'absolute',

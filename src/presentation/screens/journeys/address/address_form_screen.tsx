@@ -14,11 +14,11 @@ import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { navigator } from '@/presentation/navigation/navigator';
 import { restartApp } from '@/presentation/restart_widget';
-import { openMapScreen } from '@/presentation/screens/screen_openers';
+import { openMapScreen, type AddressFlow } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import { brandButtonStyle } from './address_screen';
 
-export interface AddressFormScreenProps {
+export interface AddressFormScreenProps extends AddressFlow {
   /** True: change a saved address; false: create one. */
   editing: boolean;
   /** True when the map opened this form while moving an address: saving closes the map and the first form too. */
@@ -26,7 +26,7 @@ export interface AddressFormScreenProps {
 }
 
 /** The form of one delivery address: its place on the map, a name, the address text, a phone and notes. */
-export default function AddressFormScreen({ editing, fromMap }: AddressFormScreenProps): ReactElement {
+export default function AddressFormScreen({ editing, fromMap, returnDepth }: AddressFormScreenProps): ReactElement {
   useScreenName('Address Form Screen');
   const addressBloc = useRegistry(AddressBloc);
   const authBloc = useRegistry(AuthBloc);
@@ -60,15 +60,25 @@ export default function AddressFormScreen({ editing, fromMap }: AddressFormScree
       await navigator.pop(fromMap ? 3 : 1);
       return;
     }
+    // Read before the save: the end of the onboarding, or a buyer who had no address yet.
+    const first = !addressBloc.hasSavedAddresses || (await authBloc.getPreviewPage()) === 'address_screen';
     const [ok, text] = await addressBloc.saveAddress(address);
     if (!ok) {
       showSnackBar(text, 'error');
       return;
     }
-    await authBloc.savePreviewPage('');
-    // The restart starts over at the launch screen, which opens the home shell on its first tab.
-    await restartApp();
+    if (first) {
+      await authBloc.savePreviewPage('');
+      // The restart starts over at the launch screen, which opens the home shell on its first tab.
+      await restartApp();
+      showSnackBar(text, 'info');
+      return;
+    }
+    // A further address: back to the screen the flow started from (the list, which reloads
+    // when the map closes and shows the new address), and every screen under it (a
+    // checkout with its note and payment type) as the buyer left it.
     showSnackBar(text, 'info');
+    await navigator.pop((await navigator.depth()) - returnDepth);
   };
 
   const saving = state instanceof AddressLoadingSaving;
@@ -81,7 +91,7 @@ export default function AddressFormScreen({ editing, fromMap }: AddressFormScree
           <button
             type="button"
             aria-label={`Localização no mapa: ${draft.address ?? ''}`}
-            onClick={() => void openMapScreen({ editing: true }).then(redraw)}
+            onClick={() => void openMapScreen({ editing: true, returnDepth }).then(redraw)}
             style={{
               boxSizing: 'border-box',
               display: 'flex',

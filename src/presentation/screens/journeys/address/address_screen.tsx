@@ -27,6 +27,11 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
   const addressBloc = useRegistry(AddressBloc);
   const state = useBlocState(addressBloc);
 
+  // The list is on top when its button is tapped: a new address that is not the first comes back here.
+  const addAddress = async (): Promise<void> => {
+    await openMapScreen({ editing: false, returnDepth: await navigator.depth() });
+  };
+
   let body: ReactElement;
   if (state instanceof AddressLoadingState) {
     body = (
@@ -80,7 +85,7 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
       </IonContent>
       <IonFooter className="ion-no-border">
         <div style={{ padding: '10px 16px', background: '#F7F7FB' }}>
-          <button type="button" onClick={() => void openMapScreen({ editing: false })} style={brandButtonStyle}>
+          <button type="button" onClick={() => void addAddress()} style={brandButtonStyle}>
             Adicionar novo endereço
           </button>
         </div>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { CartEmpty, CartError, LoadingCartFineshed } from '@/presentation/blocs/cart_bloc/cart_state';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
@@ -12,7 +12,7 @@ import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { ProductCartCard } from '@/presentation/screens/journeys/product/product_cart_card';
-import { openCheckoutScreen } from '@/presentation/screens/screen_openers';
+import { openCheckoutScreen, preloadCheckoutScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 
 export const emptyCartMessage = 'Sem produtos no carrinho!';
@@ -29,6 +29,10 @@ export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement
   const state = useBlocState(cartBloc);
 
   useLoadOnShow(cartBloc, () => void cartBloc.getItems());
+  // "Finalizar compra" opens the checkout for a signed-in buyer: its code arrives meanwhile.
+  useEffect(() => {
+    if (verifyToken) preloadCheckoutScreen();
+  }, [verifyToken]);
 
   const checkout = (): void => {
     if (!verifyToken) {

@@ -102,6 +102,10 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
     };
   }, [paymentBloc, addresses]);
 
+  // A placed order's coupon is let go only once this screen has closed: until then the
+  // summary and the bar behind the confirmation keep the amount the buyer is paying.
+  useEffect(() => () => checkOutBloc.checkoutClosed(), [checkOutBloc]);
+
   const changeAddress = async (): Promise<void> => {
     await addresses.change();
     addressChanged();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -36,6 +36,25 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
 
   const section = useRef<HTMLElement>(null);
 
+  // The carousel measures its page when it starts: a box that has no width yet (a home
+  // shell drawn with its banners already in, while the screen stack still places it)
+  // would leave it without pages and without its endless loop. It starts once the box
+  // has a width, before the first paint when it already has one.
+  const [placed, setPlaced] = useState(false);
+  useLayoutEffect(() => {
+    const el = section.current;
+    if (placed || !el) return;
+    if (el.clientWidth > 0 || typeof ResizeObserver === 'undefined') {
+      setPlaced(true);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth > 0) setPlaced(true);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [placed]);
+
   // The advance runs only while the carousel can be seen: not under another screen, not
   // scrolled away. Nobody sees the difference, and the phone does no work for it.
   useEffect(() => {
@@ -60,52 +79,55 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
 
   return (
     <section ref={section} aria-label="Anúncios" style={{ padding: '10px 0 0' }}>
-      <Swiper
-        modules={[Autoplay]}
-        slidesPerView={1}
-        loop={count > 1}
-        speed={800}
-        autoplay={count > 1 ? autoplay : false}
-        onSwiper={(s) => (swiper.current = s)}
-        onRealIndexChange={(s) => setCurrent(s.realIndex)}
-        // The advance holds from the moment a finger lands, not only once it moves.
-        onTouchStart={(s) => s.autoplay?.stop()}
-        onTouchEnd={(s) => {
-          if (count > 1) s.autoplay?.start();
-        }}
-        style={
-          {
-            height: 190,
-            '--swiper-wrapper-transition-timing-function': 'cubic-bezier(0.4, 0, 0.2, 1)',
-          } as CSSProperties
-        }
-      >
-        {advertisings.map((banner, i) => {
-          const name = banner.name ?? `Anúncio ${i + 1}`;
-          const opensCategory = isCategoryBanner(banner);
-          const picture = (
-            <NetworkPicture url={bannerPicture(banner)} fallback={settings.fallbackCategoryImageUrl} cache="banner_images" height={180} radius={6.25} />
-          );
-          return (
-            <SwiperSlide key={banner.id ?? i} style={{ padding: '0 10px', boxSizing: 'border-box', height: 190 }}>
-              {opensCategory ? (
-                <button
-                  type="button"
-                  aria-label={name}
-                  onClick={() => onBannerTap(banner)}
-                  style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-                >
-                  {picture}
-                </button>
-              ) : (
-                <div role="img" aria-label={name}>
-                  {picture}
-                </div>
-              )}
-            </SwiperSlide>
-          );
-        })}
-      </Swiper>
+      {!placed && <div style={{ height: 190 }} />}
+      {placed && (
+        <Swiper
+          modules={[Autoplay]}
+          slidesPerView={1}
+          loop={count > 1}
+          speed={800}
+          autoplay={count > 1 ? autoplay : false}
+          onSwiper={(s) => (swiper.current = s)}
+          onRealIndexChange={(s) => setCurrent(s.realIndex)}
+          // The advance holds from the moment a finger lands, not only once it moves.
+          onTouchStart={(s) => s.autoplay?.stop()}
+          onTouchEnd={(s) => {
+            if (count > 1) s.autoplay?.start();
+          }}
+          style={
+            {
+              height: 190,
+              '--swiper-wrapper-transition-timing-function': 'cubic-bezier(0.4, 0, 0.2, 1)',
+            } as CSSProperties
+          }
+        >
+          {advertisings.map((banner, i) => {
+            const name = banner.name ?? `Anúncio ${i + 1}`;
+            const opensCategory = isCategoryBanner(banner);
+            const picture = (
+              <NetworkPicture url={bannerPicture(banner)} fallback={settings.fallbackCategoryImageUrl} cache="banner_images" height={180} radius={6.25} />
+            );
+            return (
+              <SwiperSlide key={banner.id ?? i} style={{ padding: '0 10px', boxSizing: 'border-box', height: 190 }}>
+                {opensCategory ? (
+                  <button
+                    type="button"
+                    aria-label={name}
+                    onClick={() => onBannerTap(banner)}
+                    style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+                  >
+                    {picture}
+                  </button>
+                ) : (
+                  <div role="img" aria-label={name}>
+                    {picture}
+                  </div>
+                )}
+              </SwiperSlide>
+            );
+          })}
+        </Swiper>
+      )}
       <div role="group" aria-label="Escolher anúncio" style={{ display: 'flex', justifyContent: 'center', gap: 4, padding: '6px 0' }}>
         {advertisings.map((banner, k) => (
           <button

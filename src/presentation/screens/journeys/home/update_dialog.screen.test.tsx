@@ -61,6 +61,11 @@ describe('the update dialog', () => {
     const dialog = await dialogShown();
     expect(dialog.textContent).toContain('Atualize a app para ter acesso às novas funcionalidades');
     expect([...dialog.querySelectorAll('.alert-button')].map((b) => b.textContent)).toEqual(['Atualizar']);
+    // A green raised button with white text.
+    const update = getComputedStyle(dialog.querySelector('.alert-button')!);
+    expect(update.backgroundColor).toBe('rgb(76, 175, 80)');
+    expect(update.color).toBe('rgb(255, 255, 255)');
+    expect(update.boxShadow).not.toBe('none');
     const results = await axe.run(dialog);
     expect(results.violations.map((v) => v.id)).toEqual([]);
 

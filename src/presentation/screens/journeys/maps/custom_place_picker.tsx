@@ -17,11 +17,11 @@ import { Logo } from '@/presentation/controls/logo';
 import { useBlocListener, useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { showSnackBar } from '@/presentation/navigation/messenger';
-import { openAddressFormScreen } from '@/presentation/screens/screen_openers';
+import { openAddressFormScreen, type AddressFlow } from '@/presentation/screens/screen_openers';
 import { restartApp } from '@/presentation/restart_widget';
 import { deliveryZones, isWithinRadius } from './delivery_zone';
 
-export interface CustomPlacePickerProps {
+export interface CustomPlacePickerProps extends AddressFlow {
   latitude: number;
   longitude: number;
   editing: boolean;
@@ -38,7 +38,13 @@ const BRAND = '#FF7417';
  * The map under a fixed pin, with the place search above and, below, whether the shop
  * delivers to the point under the pin and the button that carries it on.
  */
-export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: CustomPlacePickerProps): ReactElement {
+export function CustomPlacePicker({
+  latitude,
+  longitude,
+  editing,
+  nativeMap,
+  returnDepth,
+}: CustomPlacePickerProps): ReactElement {
   const authBloc = useRegistry(AuthBloc);
   const addressBloc = useRegistry(AddressBloc);
   const state = useBlocState(addressBloc);
@@ -184,7 +190,7 @@ export function CustomPlacePicker({ latitude, longitude, editing, nativeMap }: C
         obs: '',
       });
     }
-    void openAddressFormScreen({ editing, fromMap: editing });
+    void openAddressFormScreen({ editing, fromMap: editing, returnDepth });
   };
 
   // Back to where the buyer stands: the same lookup as when the map opens.

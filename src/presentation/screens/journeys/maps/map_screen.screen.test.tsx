@@ -19,8 +19,11 @@ afterEach(() => h.unmount());
 /** Maps lookups answered at once; the geocode names the point it was asked for. */
 class FakeMaps {
   readonly geocoded: string[] = [];
+  /** Every geocode fails with this text (the maps service cannot be reached). */
+  failGeocode?: string;
   geocodeReverse = async (lat: number, lng: number): Promise<PlaceEntity> => {
     this.geocoded.push(`${lat.toFixed(4)},${lng.toFixed(4)}`);
+    if (this.failGeocode) throw this.failGeocode;
     return { latitude: lat, longitude: lng, formattedAddress: `Ponto ${lat.toFixed(3)}`, longName: 'Luanda' };
   };
   search = async (text: string): Promise<SuggestionEntity[]> =>
@@ -36,9 +39,9 @@ class FakeMaps {
 async function openMap(
   position: () => Promise<DevicePosition>,
   signedIn = true,
+  maps = new FakeMaps(),
 ): Promise<{ bloc: AddressBloc; maps: FakeMaps }> {
   h = harness();
-  const maps = new FakeMaps();
   const bloc = new AddressBloc(maps as unknown as GoogleService, new FakeAddresses(), {
     determinePosition: position,
   } as unknown as CheckPermissionService);
@@ -48,7 +51,7 @@ async function openMap(
     logout: async () => true,
   } as unknown as AuthBloc);
   await h.render(<IonNav ref={(nav) => navigator.attach(nav)} root={() => <div>Lista</div>} />);
-  void openMapScreen({ editing: false });
+  void openMapScreen({ editing: false, returnDepth: 0 });
   await expect.element(page.getByRole('img', { name: /Mapa/ })).toBeVisible();
   return { bloc, maps };
 }
@@ -77,6 +80,28 @@ describe('MapScreen', () => {
       .toMatchObject({ message: 'É necessário dar permissão para acessar a sua localização', kind: 'error' });
     await expect.element(card().getByText('😎 Nós entregamos para você!')).toBeVisible();
     expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+  });
+
+  it('a failed place lookup of the position shows its text, ends the loading and moves the map there; the search still works', async () => {
+    const maps = new FakeMaps();
+    maps.failGeocode = 'Sem conexão com a internet';
+    const { bloc } = await openMap(async () => ({ latitude: -9.0843, longitude: 13.4592 }), true, maps);
+    await expect
+      .poll(() => messenger.getState().snack)
+      .toMatchObject({ message: 'Sem conexão com a internet', kind: 'error' });
+    // The camera flew to the position: its stop asks for the place there again.
+    await expect.poll(() => maps.geocoded).toEqual(['-9.0843,13.4592', '-9.0843,13.4592']);
+    await expect.poll(() => bloc.state.constructor.name).toBe('AddressFinishedState');
+    expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+
+    maps.failGeocode = undefined;
+    await page.getByRole('searchbox', { name: 'Pesquisar' }).fill('Mer');
+    await page
+      .getByRole('list', { name: 'Sugestões' })
+      .getByRole('button', { name: /Mercado do Zango 8000/ })
+      .click();
+    await expect.element(card().getByText('Mercado do Zango 8000, Zango, Viana, Luanda, Angola')).toBeVisible();
+    await expect.element(card().getByRole('button', { name: 'Avançar' })).toBeEnabled();
   });
 
   it('the zone message follows a drag; the address is looked up once, after release, for the new point', async () => {

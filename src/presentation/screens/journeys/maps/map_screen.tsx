@@ -7,16 +7,17 @@ import { useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
+import type { AddressFlow } from '@/presentation/screens/screen_openers';
 import { CustomPlacePicker } from './custom_place_picker';
 import { defaultPoint } from './delivery_zone';
 
-export interface MapScreenProps {
+export interface MapScreenProps extends AddressFlow {
   /** True when moving a saved address from its form; false when adding a new one. */
   editing: boolean;
 }
 
 /** The map place picker page: opens at the device position, or at the address being edited. */
-export default function MapScreen({ editing }: MapScreenProps): ReactElement {
+export default function MapScreen({ editing, returnDepth }: MapScreenProps): ReactElement {
   useScreenName(editing ? 'Editing Maps Screen' : 'Maps Screen');
   const addressBloc = useRegistry(AddressBloc);
   const nativeMap = Capacitor.isNativePlatform() && settings.mapsApiKey !== '';
@@ -61,6 +62,7 @@ export default function MapScreen({ editing }: MapScreenProps): ReactElement {
           longitude={start.longitude ?? defaultPoint.longitude}
           editing={editing}
           nativeMap={nativeMap}
+          returnDepth={returnDepth}
         />
       </div>
     </IonContent>

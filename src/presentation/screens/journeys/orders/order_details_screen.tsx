@@ -15,7 +15,7 @@ import { navigator } from '@/presentation/navigation/navigator';
 import { openOrderCartScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import './order_dialogs.css';
-import { aoa, statusLabel, statusPosition } from './order_format';
+import { aoa, discountOf, statusLabel, statusPosition } from './order_format';
 import { StatusSteps } from './status_steps';
 
 export const cancelQuestion = 'Deseja cancelar a encomenda?';
@@ -44,6 +44,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
   const bloc = useRegistry(CheckOutBloc);
   const label = statusLabel(sale);
   const position = statusPosition(label);
+  const discount = discountOf(sale);
 
   const cancel = async (): Promise<void> => {
     const answer = await showDialog({
@@ -57,6 +58,8 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
     } catch (e) {
       await navigator.pop();
       showSnackBar(typeof e === 'string' ? e : String(e), 'error');
+      // The refusal replaced the list's state: the list below loads its orders again.
+      bloc.getSales().catch(() => undefined);
       return;
     }
     await showDialog({
@@ -98,6 +101,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
             <Line label="Total de produtos" value={String(sale.products.length)} />
             <Line label="Subtotal" value={formatAmount(sale.totalForItems)} />
             <Line label="Taxa de entrega" value={formatAmount('')} />
+            {discount !== undefined && <Line label="Desconto" value={formatAmount(discount)} />}
             <Line label="Total" value={aoa(sale.total)} strong />
           </dl>
           <CancelArea bloc={bloc} pending={position === 1} onCancel={() => void cancel()} />

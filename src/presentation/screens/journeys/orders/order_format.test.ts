@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aoa, orderDate, statusColour, statusLabel, statusPosition } from './order_format';
+import { aoa, discountOf, orderDate, statusColour, statusLabel, statusPosition } from './order_format';
 
 describe('order texts', () => {
   it('writes the date with weekday, day, month name and year in Portuguese, and nothing without one', () => {
@@ -28,5 +28,17 @@ describe('order texts', () => {
 
   it('writes amounts with " AOA" after them', () => {
     expect([aoa(2500), aoa(1290.5), aoa(undefined)]).toEqual(['2 500.00 AOA', '1 290.50 AOA', '0.00 AOA']);
+  });
+
+  it.each<[number | undefined, number | undefined, number | undefined]>([
+    [12382.5, 11882.5, 500],
+    [0.3, 0.1, 0.2],
+    [3000, 3000, undefined],
+    // A total above the goods (a delivery fee, say) is no discount.
+    [3000, 3500, undefined],
+    [undefined, 3000, undefined],
+    [3000, undefined, undefined],
+  ])('the discount of goods of %s and a total of %s is %s', (totalForItems, total, discount) => {
+    expect(discountOf({ products: [], totalForItems, total })).toBe(discount);
   });
 });

@@ -47,3 +47,13 @@ export function statusColour(label: string): string {
 export function aoa(value: number | undefined): string {
   return `${formatAmount(value)} AOA`;
 }
+
+/**
+ * What a coupon took off the order: the goods' amount less the total, to the cent. Nothing
+ * when the total is not below the goods' amount (or either is missing).
+ */
+export function discountOf(sale: SaleData): number | undefined {
+  const { totalForItems, total } = sale;
+  if (totalForItems === undefined || total === undefined || !(total < totalForItems)) return undefined;
+  return Math.round((totalForItems - total) * 100) / 100;
+}

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import type { ICheckOut } from '@/core/data/repositories/check_out_repository/i_check_out';
 import { sl } from '@/di/registry';
 import type { SaleData } from '@/domain/entities/check_out';
 import { HttpException } from '@/http_client/http_response';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
+import { messenger } from '@/presentation/navigation/messenger';
 import { expectAccessible } from '@/presentation/screens/journeys/fixtures/axe';
 import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import { withTree } from '@/presentation/screens/journeys/fixtures/screen_tree';
@@ -28,16 +30,28 @@ vi.mock('@/presentation/navigation/navigator', () => ({
 let h: Harness;
 afterEach(() => h.unmount());
 
-function withSales(sales: SaleData[]): CheckOutBloc {
+function withSales(sales: SaleData[], shop: Partial<ICheckOut> = {}): CheckOutBloc {
   const bloc = new CheckOutBloc({
     getSales: async () => [new HttpException(), { data: sales }, true],
     checkOut: async () => [new HttpException(), '', true],
     applyCupon: async () => [new HttpException(), { data: [] }, true],
     updateSale: async () => [new HttpException(), '', true],
+    ...shop,
   });
   sl.registerSingleton(CheckOutBloc, bloc);
   return bloc;
 }
+
+const offline = 'Por favor, verifique sua conexão com a internet.';
+const pending: SaleData = {
+  id: 'S1',
+  code: 'ZN000001',
+  total: 2500,
+  totalForItems: 2500,
+  status: { name: 'Pendente' },
+  billingAddress: { address: 'Rua A' },
+  products: [],
+};
 
 async function draw(ui: React.ReactElement): Promise<void> {
   await h.render(
@@ -88,7 +102,145 @@ describe('OrdersScreen', () => {
   });
 });
 
+describe('OrdersScreen when the list cannot be loaded', () => {
+  it('shows the connection text with "Tentar novamente", which loads again, as does coming back online', async () => {
+    h = harness();
+    let reachable = false;
+    let asked = 0;
+    withSales([], {
+      getSales: async () => {
+        asked++;
+        if (!reachable) throw offline;
+        return [new HttpException(), { data: [pending] }, true];
+      },
+    });
+    await draw(<OrdersScreen />);
+    await expect.element(page.getByText(offline, { exact: true })).toBeVisible();
+    const retry = page.getByRole('button', { name: 'Tentar novamente' });
+    await expect.element(retry).toBeVisible();
+    await expectAccessible();
+
+    const before = asked;
+    await retry.click();
+    await expect.poll(() => asked).toBe(before + 1);
+    await expect.element(page.getByText(offline, { exact: true })).toBeVisible();
+
+    reachable = true;
+    window.dispatchEvent(new Event('online'));
+    await expect.element(page.getByRole('button', { name: /Entregar em/ })).toHaveTextContent(/Rua A/);
+    await expect.element(page.getByText(offline, { exact: true })).not.toBeInTheDocument();
+  });
+
+  it.each<[string, () => Promise<never> | ReturnType<ICheckOut['getSales']>, string, boolean]>([
+    [
+      'a refusal with the shop’s text',
+      async () => [new HttpException('Sem acesso'), { data: [] }, false],
+      'Sem acesso',
+      false,
+    ],
+    ['a refusal without a text', async () => [new HttpException(), { data: [] }, false], offline, true],
+    ['a failed status', async () => Promise.reject('Ligue para o 923000000'), 'Ligue para o 923000000', false],
+  ])(
+    'shows the text of %s; "Tentar novamente" only when the connection is in doubt',
+    async (_, getSales, text, retry) => {
+      h = harness();
+      withSales([], { getSales });
+      await draw(<OrdersScreen />);
+      await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+      expect(page.getByRole('button', { name: 'Tentar novamente' }).elements()).toHaveLength(retry ? 1 : 0);
+    },
+  );
+
+  it('after a refused cancellation the list below the details shows its orders again', async () => {
+    h = harness();
+    const refusal = 'Só é possível cancelar uma encomenda pendente.';
+    withSales([pending], { updateSale: async () => [new HttpException(), refusal, false] });
+    // The list and, below it on the same phone screen, the details opened from it.
+    const half = (top: number): React.CSSProperties => ({ width: 414, height: 448, top, bottom: 'auto' });
+    await h.render(
+      withTree(
+        <>
+          <div className="ion-page" style={half(0)}>
+            <OrdersScreen />
+          </div>
+          <div className="ion-page" style={half(448)}>
+            <OrderDetailsScreen sale={pending} />
+          </div>
+        </>,
+      ),
+    );
+    const card = page.getByRole('button', { name: /Entregar em/ });
+    await expect.element(card).toBeVisible();
+    await page.getByRole('button', { name: 'Cancelar encomenda' }).click();
+    await expect.poll(() => messenger.getState().dialog?.message).toBe('Deseja cancelar a encomenda?');
+    messenger.closeDialog(1);
+    await expect.poll(() => messenger.getState().snack?.message).toBe(refusal);
+    expect(messenger.getState().snack?.kind).toBe('error');
+    await expect.element(card).toHaveTextContent(/Rua A.*Pendente/);
+  });
+});
+
 describe('OrderDetailsScreen', () => {
+  const rows = () =>
+    page
+      .getByRole('term')
+      .elements()
+      .map((t) => [t.textContent, t.nextElementSibling?.textContent]);
+
+  it.each<[string, Partial<SaleData>, (string | undefined)[][]]>([
+    [
+      'with a coupon: the discount between the subtotal and the total',
+      { totalForItems: 12382.5, total: 11882.5 },
+      [
+        ['Total de produtos', '1'],
+        ['Subtotal', '12 382.50'],
+        ['Taxa de entrega', '0.00'],
+        ['Desconto', '500.00'],
+        ['Total', '11 882.50 AOA'],
+      ],
+    ],
+    [
+      'with a discount of cents',
+      { totalForItems: 4290.3, total: 4000.1 },
+      [
+        ['Total de produtos', '1'],
+        ['Subtotal', '4 290.30'],
+        ['Taxa de entrega', '0.00'],
+        ['Desconto', '290.20'],
+        ['Total', '4 000.10 AOA'],
+      ],
+    ],
+    [
+      'without a coupon',
+      { totalForItems: 3000, total: 3000 },
+      [
+        ['Total de produtos', '1'],
+        ['Subtotal', '3 000.00'],
+        ['Taxa de entrega', '0.00'],
+        ['Total', '3 000.00 AOA'],
+      ],
+    ],
+    [
+      'without the goods’ amount',
+      { total: 3000 },
+      [
+        ['Total de produtos', '1'],
+        ['Subtotal', '0.00'],
+        ['Taxa de entrega', '0.00'],
+        ['Total', '3 000.00 AOA'],
+      ],
+    ],
+  ])('adds up %s', async (_, amounts, expected) => {
+    h = harness();
+    withSales([]);
+    const { totalForItems, total, ...rest } = pending;
+    void totalForItems;
+    void total;
+    await draw(<OrderDetailsScreen sale={{ ...rest, products: [{ images: [], quantity: 2 }], ...amounts }} />);
+    await expect.element(page.getByText('Detalhes do pagamento', { exact: true })).toBeVisible();
+    expect(rows()).toEqual(expected);
+  });
+
   it('takes an order without a status as pending: step 1 current, and the cancel button', async () => {
     h = harness();
     withSales([]);

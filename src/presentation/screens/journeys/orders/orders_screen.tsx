@@ -9,6 +9,7 @@ import {
   SaleLoadingFinished,
 } from '@/presentation/blocs/check_out_bloc/check_out_state';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { LoadFailure } from '@/presentation/controls/load_failure';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
@@ -27,7 +28,8 @@ export const noOrdersMessage = 'Sem encomendas';
 export const refreshWait = 2000;
 
 const loadSales = (bloc: CheckOutBloc): void => {
-  // A failure shows as the empty list area; pulling down tries again.
+  // A failure is drawn from its state: the list shows the text, and pulling down (or
+  // "Tentar novamente" when the connection failed) loads again.
   bloc.getSales().catch(() => undefined);
 };
 
@@ -128,7 +130,13 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
   if (state instanceof SaleEmpty) {
     return <p style={{ textAlign: 'center', marginTop: '40%' }}>{noOrdersMessage}</p>;
   }
-  if (state instanceof SaleError) return <p style={{ textAlign: 'center' }} />;
+  if (state instanceof SaleError) {
+    return (
+      <LoadFailure message={state.message} onRetry={() => loadSales(bloc)}>
+        <p style={{ textAlign: 'center', margin: '40% 20px 20px' }}>{state.message}</p>
+      </LoadFailure>
+    );
+  }
   if (!(state instanceof SaleLoadingFinished) || !scroller) return null;
   // Every card is drawn once (the first ones with the answer, the others while the phone
   // is idle): scrolling through hundreds of orders then makes and removes nothing.

@@ -55,6 +55,14 @@ async function answer(text: 'Sim' | 'Não'): Promise<void> {
   await vi.waitFor(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(0));
 }
 
+/** The open dialog's buttons, once it is presented (and laid out). */
+async function dialogButtons(): Promise<HTMLElement[]> {
+  await vi.waitFor(() =>
+    expect(document.querySelectorAll('ion-alert:not(.overlay-hidden) .alert-button')).toHaveLength(2),
+  );
+  return [...document.querySelectorAll<HTMLElement>('ion-alert .alert-button')];
+}
+
 describe('UserProfileTab', () => {
   it('invites a guest to sign in for every entry but "Contacta-nos", and has no sign-out', async () => {
     await drawTab(false);
@@ -94,6 +102,38 @@ describe('UserProfileTab', () => {
     await answer('Sim');
     await vi.waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
     expect(await secrets.get('token')).toBeUndefined();
+  });
+
+  it.each([
+    ['Sair', 'Deseja terminar a sessão?'],
+    ['Eliminar a conta', 'Deseja eliminar a conta e todos os seus dados?'],
+  ])('"%s" asks "%s" with "Não" and "Sim" raised in the brand orange, centred', async (button, question) => {
+    setPreferenceStore(memoryKeyValueStore({ name: 'Ana Manuel', userId: 'buyer-1' }));
+    setSecureStore(memoryKeyValueStore({ token: 'a.b.c' }));
+    await drawTab(true);
+
+    await page.getByRole('button', { name: button, exact: true }).click();
+    const buttons = await dialogButtons();
+    expect(document.querySelector('ion-alert .alert-message')?.textContent).toBe(question);
+    expect(buttons.map((b) => b.textContent)).toEqual(['Não', 'Sim']);
+    for (const b of buttons) {
+      const style = getComputedStyle(b);
+      expect(style.backgroundColor).toBe('rgb(255, 116, 23)');
+      expect(style.color).toBe('rgb(255, 255, 255)');
+      // Raised: a shadow under the button, and the text as written.
+      expect(style.boxShadow).not.toBe('none');
+      expect(style.textTransform).toBe('none');
+    }
+    // Centred: as much room left of "Não" as right of "Sim", both on one row.
+    const group = buttons[0]!.parentElement!.getBoundingClientRect();
+    const [first, last] = buttons.map((b) => b.getBoundingClientRect());
+    expect(first!.top).toBe(last!.top);
+    expect(Math.abs(first!.left - group.left - (group.right - last!.right))).toBeLessThan(1);
+    expect(first!.left - group.left).toBeGreaterThan(20);
+
+    await answer('Não');
+    expect(restartApp).not.toHaveBeenCalled();
+    await expect.element(page.getByRole('button', { name: button, exact: true })).toBeVisible();
   });
 
   it('"Eliminar a conta" marks the number as deleted before the sign-out, even when that write is slow', async () => {

@@ -11,9 +11,17 @@ import { openConfigScreen, openContactScreen, openProfileScreen } from '@/presen
 import { MenuSection, type MenuEntry } from './profile_menu';
 import { LevelBlock, openAddressList, openOpeningHours, openOrderList } from './profile_links';
 
-/** Asks a yes-or-no question; true for "Sim". */
+/** Asks a yes-or-no question, both answers raised in the brand colour and centred; true for "Sim". */
 async function confirm(question: string): Promise<boolean> {
-  return (await showDialog({ message: question, buttons: [{ text: 'Não', role: 'cancel' }, { text: 'Sim' }] })) === 1;
+  const pressed = await showDialog({
+    message: question,
+    buttons: [
+      { text: 'Não', role: 'cancel', raised: 'brand' },
+      { text: 'Sim', raised: 'brand' },
+    ],
+    centred: true,
+  });
+  return pressed === 1;
 }
 
 /** The buyer's menu, the fifth tab of the home shell. */

@@ -1,0 +1,50 @@
+import { AddressRepository } from '@/core/data/repositories/address_repository/address_repository';
+import { AdvertisingRepository } from '@/core/data/repositories/advertising_repository/advertising_repository';
+import { CheckOutRepository } from '@/core/data/repositories/check_out_repository/check_out_repository';
+import { PaymentRepository } from '@/core/data/repositories/payment_repository/payment_repository';
+import { ProductRepository } from '@/core/data/repositories/product_repository/product_repository';
+import { CartService } from '@/core/data/service/cart_service';
+import { FavoriteService } from '@/core/data/service/favorite_service';
+import { PushSetup } from '@/core/data/service/firebase_service';
+import { GoogleService } from '@/core/data/service/google_service';
+import { CheckPermissionService } from '@/core/data/service/user_location_service';
+import type { ProductBoxes } from '@/core/storage/product_boxes';
+import type { IHttpClient } from '@/http_client/i_http_client';
+import { afterNextFrame } from '@/platform/frames';
+import { locationPort } from '@/platform/location';
+import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
+import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
+import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
+import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
+import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
+import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
+import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+import {
+  AddressBlocDeliveryAddress,
+  DeliveryAddressSource,
+} from '@/presentation/screens/journeys/checkout/delivery_address';
+import type { ServiceRegistry } from './registry';
+
+/**
+ * The holders neither the launch screen nor the phone login uses, in the registry's
+ * order. Their code is fetched apart from the launch; each is built on its first lookup,
+ * over the shared HTTP client and the boxes, which are open by the time this runs.
+ */
+export function registerServicesAfterLaunch(
+  sl: ServiceRegistry,
+  http: IHttpClient,
+  boxes: Pick<ProductBoxes, 'favoriteBox' | 'cartBox'>,
+): void {
+  sl.registerLazySingleton(ProductBloc, () => new ProductBloc(new ProductRepository(http)));
+  sl.registerLazySingleton(FavoriteBloc, () => new FavoriteBloc(new FavoriteService(boxes.favoriteBox)));
+  sl.registerLazySingleton(CartBloc, () => new CartBloc(new CartService(boxes.cartBox), () => afterNextFrame()));
+  sl.registerLazySingleton(CheckOutBloc, () => new CheckOutBloc(new CheckOutRepository(http)));
+  sl.registerLazySingleton(
+    AddressBloc,
+    () => new AddressBloc(new GoogleService(http), new AddressRepository(http), new CheckPermissionService(locationPort())),
+  );
+  sl.registerLazySingleton(DeliveryAddressSource, () => new AddressBlocDeliveryAddress(sl.get(AddressBloc)));
+  sl.registerLazySingleton(PaymentBloc, () => new PaymentBloc(new PaymentRepository(http)));
+  sl.registerLazySingleton(PushSetup, () => new PushSetup(http));
+  sl.registerLazySingleton(AdvertisingBloc, () => new AdvertisingBloc(new AdvertisingRepository(http)));
+}
