@@ -16,6 +16,7 @@ import { chromium, type Page } from 'playwright';
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { build } from 'vite';
 import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
+import { contentTypes } from '../scripts/web_build';
 import { freePort } from '../scripts/local_servers';
 import { buildShop } from '../shop/app';
 import { buildApp } from './app_build';
@@ -99,18 +100,6 @@ async function builtScripts(dir: string): Promise<JsFile[]> {
 }
 
 // ---------------------------------------------------------------- servers
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 interface Served {
   origin: string;
