@@ -32,6 +32,21 @@ describe('afterNextFrame', () => {
     expect(await settled(waiting)).toBe(true);
   });
 
+  it('resolves at once when the page is being hidden (the app goes to the background)', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const page = new EventTarget() as EventTarget & { visibilityState: string };
+    page.visibilityState = 'visible';
+    vi.stubGlobal('document', page);
+    const waiting = afterNextFrame(100);
+    expect(await settled(waiting)).toBe(false);
+    page.visibilityState = 'hidden';
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(await settled(waiting)).toBe(true);
+    // Hidden already: nothing to wait for.
+    expect(await settled(afterNextFrame(100))).toBe(true);
+  });
+
   it('resolves all the same when no frame comes (a hidden page)', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', () => 0);
