@@ -47,7 +47,7 @@ export default function PhoneNumberPage(): ReactElement {
 
   return (
     <IonContent className="white-page" id="phone-number-page">
-      <main
+      <div
         style={{
           minHeight: '100%',
           display: 'flex',
@@ -103,7 +103,7 @@ export default function PhoneNumberPage(): ReactElement {
             <RoundedButton text="Continuar" press={() => void onContinue()} color="#FF7417" textColor="#ffffff" />
           )}
         </div>
-      </main>
+      </div>
     </IonContent>
   );
 }

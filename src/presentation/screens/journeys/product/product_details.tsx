@@ -73,7 +73,7 @@ export default function ProductDetails({
   }, [cartBloc]);
 
   // Back (the arrow or Android's button) sends the picture back into its tile.
-  const page = useRef<HTMLElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!tilePicture || !page.current) return undefined;
     return navigator.setBackHandler(page.current, () => popWithSharedPicture(tilePicture));
@@ -109,7 +109,7 @@ export default function ProductDetails({
         onBack={tilePicture ? () => void navigator.back() : undefined}
       />
       <IonContent className="white-page" id="product-details-screen">
-        <main ref={page} style={{ paddingBottom: 24 }}>
+        <div ref={page} style={{ paddingBottom: 24 }}>
           <div
             style={{
               width: '100%',
@@ -149,7 +149,7 @@ export default function ProductDetails({
               {product.description ?? ''}
             </p>
           </div>
-        </main>
+        </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <ReusableBottomNavigationBar index={tabIndex} onTap={(i) => void onTabTapped(i)} />
