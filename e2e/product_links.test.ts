@@ -36,7 +36,9 @@ test('in a browser without Web Share, "Partilhar" copies the product link and sa
   await expect(visiblePage(page).getByRole('heading', { name: RICE })).toBeVisible();
 });
 
-test('with Web Share, "Partilhar" hands over the name, the price as the shop shows it and the link', async ({ page }) => {
+test('with Web Share, "Partilhar" hands over the name, the price as the shop shows it and the link', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const shared: ShareData[] = [];
     (window as unknown as { shared: ShareData[] }).shared = shared;
@@ -98,7 +100,9 @@ test('an unknown or inactive product gives "Produto indisponível" over the home
   await expect(page.locator('#product-details-screen')).toHaveCount(0);
 });
 
-test('a product link opened before signing in waits on the phone login and opens after the sign-in', async ({ page }) => {
+test('a product link opened before signing in waits on the phone login and opens after the sign-in', async ({
+  page,
+}) => {
   await page.goto(riceLink);
   const login = visiblePage(page);
   await expect(login.getByText('Olá! Vamos começar com o seu número de telefone.')).toBeVisible({ timeout: 15_000 });

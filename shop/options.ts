@@ -121,13 +121,13 @@ export function checkShopOptions(options: ShopOptions): void {
   }
   for (const fingerprint of options.appLinks?.fingerprints ?? []) {
     if (!FINGERPRINT.test(fingerprint)) {
-      throw new ShopOptionsError(
-        `An App Link fingerprint must be 32 hex bytes joined by ":" (got "${fingerprint}").`,
-      );
+      throw new ShopOptionsError(`An App Link fingerprint must be 32 hex bytes joined by ":" (got "${fingerprint}").`);
     }
   }
   if (options.appLinks !== undefined && !/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/.test(options.appLinks.packageName)) {
-    throw new ShopOptionsError(`The App Link package must be an Android package name (got "${options.appLinks.packageName}").`);
+    throw new ShopOptionsError(
+      `The App Link package must be an Android package name (got "${options.appLinks.packageName}").`,
+    );
   }
   if (options.publicUrl !== undefined && !/^https?:\/\/[^/]+(\/.*)?$/.test(options.publicUrl)) {
     throw new ShopOptionsError(`The public URL must be an absolute http(s) URL (got "${options.publicUrl}").`);
