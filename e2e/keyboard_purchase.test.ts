@@ -55,10 +55,10 @@ async function hasFocus(target: Locator): Promise<boolean> {
  * and is in view (the page itself between the last control and the first does not count).
  * Gives the names of the stops.
  */
-async function tabTo(page: Page, target: Locator, most = 60): Promise<string[]> {
+async function tabTo(page: Page, target: Locator, most = 60, key = 'Tab'): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const now = await focused(page);
     if (now.name !== 'body') {
       expect(now, `focus ring and place of "${now.name}"`).toEqual({ name: now.name, ring: true, inView: true });
@@ -183,10 +183,29 @@ async function purchaseByKeyboard(page: Page, checkScreens: boolean): Promise<vo
   await page.keyboard.press('Enter');
   await expect(quantity).toHaveText('2');
 
-  // Back to the shell: the focus returns to the control that opened the search.
+  // The product's details from its tile, and back.
+  const tileName = search.getByRole('button', { name: RICE, exact: true });
+  await tabTo(page, tileName, 10, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  const details = page.locator('#product-details-screen');
+  await expect(details.getByRole('heading', { name: RICE })).toBeVisible();
+  await settled(page);
+  await check('product details');
+  await tabTo(page, visiblePage(page).getByRole('button', { name: 'Partilhar' }));
+  await tabTo(page, details.getByRole('button', { name: `Aumentar quantidade de ${RICE}` }));
+  await page.keyboard.press('Enter');
+  await expect(details.getByRole('status', { name: `Quantidade de ${RICE}` })).toHaveText('3');
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).name).toBe(`Diminuir quantidade de ${RICE}`);
+  await page.keyboard.press(' ');
+  await expect(details.getByRole('status', { name: `Quantidade de ${RICE}` })).toHaveText('2');
   await tabTo(page, visiblePage(page).getByRole('button', { name: 'Voltar' }));
   await page.keyboard.press('Enter');
+  await expect(details).toHaveCount(0);
+  // The search closed when the details opened: back is the shell, with the focus on the
+  // control that opened the search.
   await expect(search).toHaveCount(0);
+  await expect(page.locator('#home-screen')).toBeVisible();
   await expect(async () => expect(await hasFocus(opener)).toBe(true)).toPass();
 
   // The cart tab and its checkout.
