@@ -68,7 +68,9 @@ export default function PhoneNumberPage(): ReactElement {
           <div style={{ width: 80, flex: '0 0 80px' }}>
             <TextFieldContainer
               child={
-                <span aria-label="Indicativo +244" style={{ display: 'block', padding: '14px 0', fontSize: 14 }}>
+                // A plain text carries no label of its own: the screen reader reads what it shows.
+                <span style={{ display: 'block', padding: '14px 0', fontSize: 14 }}>
+                  <span className="visually-hidden">Indicativo </span>
                   +244
                 </span>
               }
