@@ -27,6 +27,8 @@ export class SaleLoadingFinished extends CheckOutState {
   constructor(
     readonly sales: SaleData[],
     readonly deliveredCount: number,
+    /** Set when the shop could not be reached and these are the orders kept on the device, fetched then. */
+    readonly keptAt?: Date,
   ) {
     super();
   }

@@ -46,6 +46,13 @@ export class CategoryLoading extends ProductState {
 
 /** The categories themselves are in `ProductBloc.categories`. */
 export class CategoryLoadingFinished extends ProductState {
+  constructor(
+    /** Set when the shop could not be reached and these are the categories kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
+    super();
+  }
+
   override toString(): string {
     return 'login loading finished';
   }
@@ -71,7 +78,11 @@ export class ProductByFilterLoading extends ProductState {
 
 /** The whole answer, unfiltered: category browsing sorts it by group and activity itself. */
 export class ProductByFilterLoadingFinished extends ProductState {
-  constructor(readonly data: DataProductByCategory) {
+  constructor(
+    readonly data: DataProductByCategory,
+    /** Set when the shop could not be reached and these are the products kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
     super();
   }
 
