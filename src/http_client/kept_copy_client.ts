@@ -11,6 +11,8 @@ export const keptPaths: readonly string[] = [
   'v1/Product/categorized',
   'v1/Account/billingaddress',
   'v2/Sales/buyer',
+  // The checkout's payment types: an order prepared offline keeps its payment type.
+  'v1/PaymentTypes',
 ];
 
 /** Where the copies are kept, per account. */

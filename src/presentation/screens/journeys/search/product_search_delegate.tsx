@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { DataProduct } from '@/domain/entities/product';
-import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+import { connectionMessage, ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import {
   ProductEmpty,
   ProductError,
@@ -22,6 +22,8 @@ import { CardListShimmer } from '@/presentation/screens/journeys/home/card_list_
 import { openProductDetails } from '@/presentation/screens/screen_openers';
 
 export const noMatch = 'Nenhum produto encontrado.';
+/** The search asks the shop each time: without a connection it says so. */
+export const searchNeedsConnection = 'A pesquisa precisa de conexão com a internet.';
 
 /**
  * The full-screen product search. It asks for the whole list as soon as it opens, then
@@ -153,7 +155,7 @@ function SearchResults({ onRetry }: { onRetry: () => void }): ReactElement | nul
   if (state instanceof ProductError) {
     return (
       <LoadFailure message={state.message} onRetry={onRetry}>
-        <EmptyStateWidget message={state.message} />
+        <EmptyStateWidget message={state.message === connectionMessage ? searchNeedsConnection : state.message} />
       </LoadFailure>
     );
   }
