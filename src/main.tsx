@@ -99,7 +99,12 @@ async function main(): Promise<void> {
   initLaunch();
   // Pictures are kept in named on-device caches (in a browser; elsewhere they come from
   // the network). The worker is registered once the page has loaded.
-  await initPictureCache(settings.pictureWorker);
+  await initPictureCache(settings.pictureWorker, [
+    [settings.fallbackProductImageUrl, 'product_images'],
+    [settings.fallbackProductImageUrl, 'cart_product_image'],
+    [settings.fallbackCategoryImageUrl, 'categories_images'],
+    [settings.fallbackCategoryImageUrl, 'banner_images'],
+  ]);
   installBackButton(goBack);
   // In a browser its own back button walks the screens; the phone has Android's.
   if (!isNativeApp()) installBrowserHistory(backStack);
