@@ -91,6 +91,10 @@ test('offline after a reload, the home tab, a category and a product come from t
   await box.press('Enter');
   const search = page.locator('#product-search-page');
   await expect(search.getByText('A pesquisa precisa de conexão com a internet.', { exact: true })).toBeVisible();
+  // The message's picture comes from the device too.
+  await expect
+    .poll(() => search.locator('img[src$="no_transactions.svg"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();
   await tabButton(page, 'Início').click();
   await expect(line).toBeVisible();
@@ -182,7 +186,33 @@ test('after one visit the browser build starts offline to the home tab, and show
   await goOffline(context, true);
   await reloadApp(page);
   await expect(categoryTile(page, 'Mercearia')).toBeVisible();
-  // The profile tab's screens and the orders never fetched online.
+  // The profile tab's screens come from the device; the orders, never fetched, cannot.
   await tabButton(page, 'Perfil').click();
-  await expect(visiblePage(page).locator('#user-profile-tab')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Minhas encomendas' }).click();
+  const orders = page.locator('#orders-screen');
+  await expect(orders.getByText(connection, { exact: true })).toBeVisible();
+  await expect(orders.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+});
+
+test.describe('without the service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code cannot be fetched shows the connection text, and opens once the code comes', async ({
+    page,
+    context,
+  }) => {
+    await signInShopping(page);
+    await expect(categoryTile(page, 'Mercearia')).toBeVisible();
+    await goOffline(context, true);
+    await tabButton(page, 'Perfil').click();
+    await visiblePage(page).getByRole('button', { name: 'Minhas encomendas' }).click();
+    await expect(visiblePage(page).getByText(connection, { exact: true })).toBeVisible();
+    await expect(page.locator('#orders-screen')).toHaveCount(0);
+
+    await goOffline(context, false);
+    await expect(page.locator('#orders-screen')).toBeVisible();
+    await expect(visiblePage(page).getByText('Sem encomendas', { exact: true })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(visiblePage(page).locator('#user-profile-tab')).toBeVisible();
+  });
 });
