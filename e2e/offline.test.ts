@@ -175,13 +175,28 @@ test('a 500 and an answer that is not JSON show today’s texts even with a kept
   await expect(category.getByRole('button', { name: RICE, exact: true })).toHaveCount(0);
 });
 
-test('after one visit the browser build starts offline to the home tab, and shows the connection text where nothing was kept', async ({
+test('the browser build can be installed, starts offline to the home tab after one visit, and shows the connection text where nothing was kept', async ({
   page,
   context,
 }) => {
   await signInShopping(page);
   await expect(categoryTile(page, 'Mercearia')).toBeVisible();
   await workerInCharge(page);
+
+  // The browser finds the app installable (Chromium's own check). A journey's context is
+  // an incognito profile, where Chromium installs nothing: that one reason is left out.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+    name: 'Zunira App',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#FF7417',
+  });
+  await cdp.detach();
 
   await goOffline(context, true);
   await reloadApp(page);
