@@ -149,7 +149,7 @@ export class CheckOutBloc extends Bloc<CheckOutState> {
         this.emit(new SaleError(error.message ?? OFFLINE_MESSAGE));
         throw error.message ?? 'null';
       }
-      if (entity.data.length === 0) this.emit(new SaleEmpty());
+      if (entity.data.length === 0) this.emit(new SaleEmpty(keptAt));
       else this.emit(new SaleLoadingFinished(entity.data, deliveredCount(entity.data), keptAt));
     } catch (e) {
       if (!(this.state instanceof SaleError)) this.emit(new SaleError(failureText(e)));

@@ -34,7 +34,14 @@ export class SaleLoadingFinished extends CheckOutState {
   }
 }
 
-export class SaleEmpty extends CheckOutState {}
+export class SaleEmpty extends CheckOutState {
+  constructor(
+    /** Set when the shop could not be reached and the empty list is the one kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
+    super();
+  }
+}
 
 /** The order list could not be loaded. */
 export class SaleError extends CheckOutState {

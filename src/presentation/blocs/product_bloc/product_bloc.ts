@@ -117,7 +117,7 @@ export class ProductBloc extends Bloc<ProductState> {
       if (!ok) {
         this.emit(new ProductByFilterError(failureText(error.message)));
       } else if (entity.data === undefined || entity.data.groups.length === 0) {
-        this.emit(new ProductByFilterEmpty());
+        this.emit(new ProductByFilterEmpty(keptAt));
       } else {
         this.emit(new ProductByFilterLoadingFinished(entity.data, keptAt));
       }

@@ -92,6 +92,13 @@ export class ProductByFilterLoadingFinished extends ProductState {
 }
 
 export class ProductByFilterEmpty extends ProductState {
+  constructor(
+    /** Set when the shop could not be reached and the empty answer is the one kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
+    super();
+  }
+
   override toString(): string {
     return 'ProductByFilterEmpty';
   }

@@ -127,8 +127,11 @@ function CategoryBody({
   }
   if (state instanceof ProductByFilterEmpty) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-        <EmptyStateWidget message="Não há produtos" />
+      <div className="categories-screen__column">
+        {state.keptAt && <KeptCopyNotice keptAt={state.keptAt} onRetry={onRetry} />}
+        <div className="categories-screen__empty">
+          <EmptyStateWidget message="Não há produtos" />
+        </div>
       </div>
     );
   }
@@ -142,7 +145,7 @@ function CategoryBody({
   if (state instanceof ProductByFilterLoadingFinished) {
     if (!state.keptAt) return <NestedTabBar data={state.data} verifyToken={verifyToken} />;
     return (
-      <div className="categories-screen__kept">
+      <div className="categories-screen__column">
         <KeptCopyNotice keptAt={state.keptAt} onRetry={onRetry} />
         <div className="categories-screen__kept-body">
           <NestedTabBar data={state.data} verifyToken={verifyToken} />

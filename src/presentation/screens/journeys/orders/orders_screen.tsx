@@ -130,7 +130,16 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
     );
   }
   if (state instanceof SaleEmpty) {
-    return <p style={{ textAlign: 'center', marginTop: '40%' }}>{noOrdersMessage}</p>;
+    return (
+      <>
+        {state.keptAt && (
+          <div className="orders-screen__kept">
+            <KeptCopyNotice keptAt={state.keptAt} onRetry={() => loadSales(bloc)} />
+          </div>
+        )}
+        <p style={{ textAlign: 'center', marginTop: '40%' }}>{noOrdersMessage}</p>
+      </>
+    );
   }
   if (state instanceof SaleError) {
     return (
