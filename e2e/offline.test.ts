@@ -3,7 +3,7 @@
  * the time it was fetched, what needs the shop says so and loses nothing, and the browser
  * build starts without a network once it has been opened.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BEANS, cartWith, giveAddress, openCheckout, snackComesAndGoes } from './orders_support';
 import { reloadApp, RICE, signInShopping, tabButton } from './shopping';
@@ -44,6 +44,14 @@ async function browseMercearia(page: Page): Promise<void> {
   await expect(category).toBeVisible();
 }
 
+/** Pictures on screen that finished loading without a picture. */
+function brokenPictures(within: Locator): Promise<number> {
+  return within.locator('img').evaluateAll(
+    (imgs: HTMLImageElement[]) =>
+      imgs.filter((img) => img.checkVisibility() && (!img.complete || img.naturalWidth === 0)).length,
+  );
+}
+
 async function goOffline(context: BrowserContext, offline: boolean): Promise<void> {
   await context.setOffline(offline);
 }
@@ -72,6 +80,10 @@ test('offline after a reload, the home tab, a category and a product come from t
   await categoryTile(page, 'Mercearia').click();
   const category = page.locator('#categories-screen');
   await expect(category.getByText(keptLine)).toBeVisible();
+  // The pictures the buyer saw come from the device: none is broken.
+  await expect(category.getByRole('button', { name: RICE, exact: true })).toBeVisible();
+  await expect.poll(() => brokenPictures(category)).toEqual(0);
+  await expect(category.getByTestId('picture-failed')).toHaveCount(0);
   await category.getByRole('button', { name: RICE, exact: true }).click();
   await expect(visiblePage(page).locator('#product-details-screen')).toBeVisible();
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();
