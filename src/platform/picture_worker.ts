@@ -46,13 +46,19 @@ interface PictureWorkerScope {
 }
 const worker = self as unknown as PictureWorkerScope;
 
-// The app's own files. Their URLs never carry a query the app adds, so none is ignored
-// but the picture marker's.
-// The build writes the list of its files, with their revisions, in place of `self.__WB_MANIFEST`.
+// The app's own files, as the build lists them (with their revisions) in place of
+// `self.__WB_MANIFEST`. Their URLs carry no query of their own: only the picture marker
+// is ignored when a request is matched to them.
 const buildFiles = (self as unknown as { __WB_MANIFEST: Array<PrecacheEntry | string> }).__WB_MANIFEST;
 precacheAndRoute(buildFiles, { ignoreURLParametersMatching: [/^zc$/] });
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL(new URL('index.html', worker.location.href).href)));
+// Any path of the app opens the app; a file opened as a page (its name has an
+// extension) is left to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL(new URL('index.html', worker.location.href).href), {
+    denylist: [/\/[^/]+\.[^/]+$/],
+  }),
+);
 
 /** The request the picture's server expects: the same request without the marker. */
 function unmarked(request: Request): Request {
