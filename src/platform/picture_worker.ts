@@ -56,7 +56,7 @@ cleanupOutdatedCaches();
 // extension) is left to the network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL(new URL('index.html', worker.location.href).href), {
-    denylist: [/\/[^/]+\.[^/]+$/],
+    denylist: [/\/[^/?]+\.[^/?]+(\?.*)?$/],
   }),
 );
 
