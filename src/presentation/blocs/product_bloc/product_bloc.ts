@@ -54,8 +54,9 @@ export class ProductBloc extends Bloc<ProductState> {
     let answer: Awaited<ReturnType<IProduct['getAllProduct']>>;
     try {
       answer = await this.repository.getAllProduct(search);
-    } catch {
-      if (this.isLatestSearch(query)) this.emit(new ProductError(connectionMessage));
+    } catch (failure) {
+      // Every failure reads as the connection text; only a lost connection is marked so.
+      if (this.isLatestSearch(query)) this.emit(new ProductError(connectionMessage, failure === connectionMessage));
       return;
     }
     if (!this.isLatestSearch(query)) return;

@@ -33,7 +33,11 @@ export class ProductEmpty extends ProductState {
 }
 
 export class ProductError extends ProductState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The shop could not be reached at all (not an answer of the shop). */
+    readonly unreachable = false,
+  ) {
     super();
   }
 }

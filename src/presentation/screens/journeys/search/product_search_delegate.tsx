@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { DataProduct } from '@/domain/entities/product';
-import { connectionMessage, ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import {
   ProductEmpty,
   ProductError,
@@ -155,7 +155,7 @@ function SearchResults({ onRetry }: { onRetry: () => void }): ReactElement | nul
   if (state instanceof ProductError) {
     return (
       <LoadFailure message={state.message} onRetry={onRetry}>
-        <EmptyStateWidget message={state.message === connectionMessage ? searchNeedsConnection : state.message} />
+        <EmptyStateWidget message={state.unreachable ? searchNeedsConnection : state.message} />
       </LoadFailure>
     );
   }
