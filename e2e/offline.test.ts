@@ -46,10 +46,12 @@ async function browseMercearia(page: Page): Promise<void> {
 
 /** Pictures on screen that finished loading without a picture. */
 function brokenPictures(within: Locator): Promise<number> {
-  return within.locator('img').evaluateAll(
-    (imgs: HTMLImageElement[]) =>
-      imgs.filter((img) => img.checkVisibility() && (!img.complete || img.naturalWidth === 0)).length,
-  );
+  return within
+    .locator('img')
+    .evaluateAll(
+      (imgs: HTMLImageElement[]) =>
+        imgs.filter((img) => img.checkVisibility() && (!img.complete || img.naturalWidth === 0)).length,
+    );
 }
 
 async function goOffline(context: BrowserContext, offline: boolean): Promise<void> {

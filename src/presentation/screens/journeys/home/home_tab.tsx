@@ -12,12 +12,7 @@ import {
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
-import {
-  CategoryEmpty,
-  CategoryError,
-  CategoryLoading,
-  CategoryLoadingFinished,
-} from '@/presentation/blocs/product_bloc/product_state';
+import { CategoryEmpty, CategoryError, CategoryLoading } from '@/presentation/blocs/product_bloc/product_state';
 import { CustomAppBar } from '@/presentation/controls/custom_app_bar';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { KeptCopyNotice } from '@/presentation/controls/kept_copy_notice';
@@ -173,11 +168,12 @@ function HomeKeptNotice({ onRetry }: { onRetry: () => void }): ReactElement | nu
   const products = useBlocState(productBloc);
   const banners = useBlocState(advertisingBloc);
   // The grid stays while other screens publish on the shared holder: so does its time.
-  const categoriesKeptAt =
-    products instanceof CategoryLoadingFinished ? products.keptAt : products instanceof CategoryLoading ||
-      products instanceof CategoryError || products instanceof CategoryEmpty
-      ? undefined
-      : productBloc.categoriesKeptAt;
+  const gridShown = !(
+    products instanceof CategoryLoading ||
+    products instanceof CategoryError ||
+    products instanceof CategoryEmpty
+  );
+  const categoriesKeptAt = gridShown ? productBloc.categoriesKeptAt : undefined;
   const bannersKeptAt = banners instanceof AdvertisingFinishedState ? banners.keptAt : undefined;
   const times = [categoriesKeptAt, bannersKeptAt].filter((t): t is Date => t !== undefined);
   if (times.length === 0) return null;
