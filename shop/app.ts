@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { CodeLimitStore, DEFAULT_CODE_LIMITS } from './data/code_limits';
 import { openStores } from './data/stores';
 import type { ShopContext } from './http/context';
 import { bearerGuard } from './http/guard';
@@ -21,6 +22,9 @@ import { privacyRoutes } from './routes/privacy';
 import { productRoutes } from './routes/products';
 import { pushTokenRoutes } from './routes/push_tokens';
 import { seedIfEmpty } from './seed/seed';
+
+/** The header every call of the /dev/ routes carries (`x-shop-dev: 1`). */
+export const DEV_HEADER = 'x-shop-dev';
 
 /** Where the app finds the shop API: the base URL setting ends in this path. */
 export const API_PREFIX = '/api';
@@ -50,6 +54,7 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
     accessTokenTtlSeconds,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULTS.refreshTokenTtlSeconds,
     codeTtlSeconds: options.codeTtlSeconds ?? DEFAULTS.codeTtlSeconds,
+    codeLimits: new CodeLimitStore(stores.db, { ...DEFAULT_CODE_LIMITS, ...options.codeLimits }),
     dev: options.dev ?? false,
     now,
     log,
@@ -128,8 +133,23 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
   // The maps web services' stand-in, under the same origin as the shop.
   await app.register(mapsRoutes, { prefix: '/maps/api', ctx });
 
-  if (ctx.dev) await app.register(devRoutes, { prefix: '/dev', ctx });
-  if (ctx.dev) await app.register(orderDevRoutes, { prefix: '/dev', ctx });
+  if (ctx.dev) {
+    await app.register(
+      async (dev) => {
+        // A web page can post to another origin without asking first only when the request
+        // carries no header of its own; with this one the browser asks (a preflight), and
+        // CORS, which does not allow it, refuses. So no page can drive these routes.
+        dev.addHook('onRequest', async (request, reply) => {
+          if (request.headers[DEV_HEADER] !== '1') {
+            return reply.code(403).send({ message: `As rotas de desenvolvimento pedem o cabeçalho ${DEV_HEADER}: 1.` });
+          }
+        });
+        await dev.register(devRoutes, { ctx });
+        await dev.register(orderDevRoutes, { ctx });
+      },
+      { prefix: '/dev' },
+    );
+  }
 
   return app;
 }
