@@ -31,6 +31,16 @@ export async function resetShop(page: Page, shop = shopUrl): Promise<void> {
   expect(res.ok()).toBeTruthy();
 }
 
+/**
+ * Forgets what the shop counted for its code limits (one code a minute per number, and
+ * so on), keeping everything else. For journeys that ask for codes sooner than a buyer
+ * may: the page clock they move runs ahead of the shop's.
+ */
+export async function resetCodeLimits(page: Page, shop = shopUrl): Promise<void> {
+  const res = await page.request.post(`${shop}/dev/limits/reset`, { headers: DEV_HEADERS });
+  expect(res.ok()).toBeTruthy();
+}
+
 /** The last one-time code the shop issued for a number (development route). */
 export async function lastCode(page: Page, phone: string, shop = shopUrl): Promise<string> {
   const res = await page.request.get(`${shop}/dev/otp?phoneNumber=${encodeURIComponent(phone)}`, {

@@ -26,6 +26,22 @@ import { seedIfEmpty } from './seed/seed';
 /** The header every call of the /dev/ routes carries (`x-shop-dev: 1`). */
 export const DEV_HEADER = 'x-shop-dev';
 
+export const INVALID_CHARACTERS = 'O pedido contém caracteres inválidos.';
+export const INVALID_EMAIL = 'O e-mail indicado não é válido.';
+
+// A NUL, a high surrogate not followed by a low one, or a low one not after a high one.
+const BAD_CHARACTER = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether every text of a parsed JSON value, keys included, is free of NULs and lone surrogates. */
+export function cleanTexts(value: unknown): boolean {
+  if (typeof value === 'string') return !BAD_CHARACTER.test(value);
+  if (Array.isArray(value)) return value.every(cleanTexts);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(([key, item]) => !BAD_CHARACTER.test(key) && cleanTexts(item));
+  }
+  return true;
+}
+
 /** Where the app finds the shop API: the base URL setting ends in this path. */
 export const API_PREFIX = '/api';
 
@@ -63,7 +79,8 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
     requireBuyer: bearerGuard(tokens, stores.accounts, now),
   };
 
-  const app = Fastify({ logger: false });
+  // A number or a boolean sent for a text is refused, not turned into one ("5", "true").
+  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
   app.decorate('shop', ctx);
   app.decorateRequest('buyer', null);
   app.addHook('onClose', async () => stores.db.close());
@@ -74,11 +91,18 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(Object.assign(new Error('O corpo do pedido não é JSON válido.'), { statusCode: 400 }), undefined);
+      return done(Object.assign(new Error('O corpo do pedido não é JSON válido.'), { statusCode: 400 }), undefined);
     }
+    // No text the shop keeps may hold a NUL or half of a UTF-16 pair (JSON's "\ud800"):
+    // stored, they break every answer and file that carries them.
+    if (!cleanTexts(parsed)) {
+      return done(Object.assign(new Error(INVALID_CHARACTERS), { statusCode: 400 }), undefined);
+    }
+    done(null, parsed);
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -89,7 +113,9 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
         const field = issue.instancePath.replace(/^\//, '') || String(issue.params['missingProperty'] ?? 'body');
         (errors[field] ??= []).push(issue.message ?? 'inválido');
       }
-      return reply.code(400).send({ title: 'Um ou mais campos não são válidos.', status: 400, errors });
+      const fields = Object.keys(errors);
+      const title = fields.length === 1 && fields[0] === 'email' ? INVALID_EMAIL : 'Um ou mais campos não são válidos.';
+      return reply.code(400).send({ title, status: 400, errors });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) log(`[shop] error on ${request.method} ${maskSecrets(request.url)}: ${error.message}`);
