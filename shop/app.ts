@@ -30,6 +30,7 @@ export const INVALID_CHARACTERS = 'O pedido contém caracteres inválidos.';
 export const INVALID_EMAIL = 'O e-mail indicado não é válido.';
 
 // A NUL, a high surrogate not followed by a low one, or a low one not after a high one.
+// eslint-disable-next-line no-control-regex -- a NUL is one of the characters refused
 const BAD_CHARACTER = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** Whether every text of a parsed JSON value, keys included, is free of NULs and lone surrogates. */
