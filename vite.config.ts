@@ -392,12 +392,17 @@ function ionicStyleTexts(styles: string[]): string[] {
 }
 
 function contentSecurity(env: Record<string, string | undefined>, ionic: ReturnType<typeof ionicHeadStyles>): Plugin {
+  // Not for the development server, whose page runs Vite's own inline scripts.
+  let building = false;
   return {
     name: 'zunira:content-security-policy',
-    apply: 'build',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
+        if (!building) return html;
         const built = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? c.moduleIds : []));
         const styles = [...inlineStyles(html), ...ionicStyleTexts(ionic.styles(built))];
         return withPolicyMeta(html, contentSecurityPolicy(env, { inlineStyles: styles }));
