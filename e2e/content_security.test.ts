@@ -49,7 +49,6 @@ test('code that is not the app’s own does not run: an injected inline script, 
     await new Promise((resolve) => setTimeout(resolve, 200));
     let evaluated = 'ran';
     try {
-      // eslint-disable-next-line no-eval -- what the policy must refuse
       eval('1');
     } catch (error) {
       evaluated = (error as Error).name;
