@@ -184,6 +184,24 @@ test('the cart is still there after the app is reloaded', async ({ page }) => {
   await expect(quantityOf(productTile(again, RICE), RICE)).toHaveText('2');
 });
 
+test('five quick taps shown on screen survive a reload at once', async ({ page }) => {
+  await setStock(page, CAROLINO, 10);
+  await signInShopping(page);
+  const results = await searchFor(page, 'arroz');
+  const tile = productTile(results, CAROLINO);
+  await addButtonOf(tile, CAROLINO).click();
+  for (let n = 1; n < 5; n++) await plusOf(tile, CAROLINO).click();
+  await expect(quantityOf(tile, CAROLINO)).toHaveText('5');
+  // The page goes away while the cart box is still writing the taps.
+  await reloadApp(page);
+  await expect(cartBadge(page)).toHaveText('5');
+  await tabButton(page, 'Carrinho').click();
+  await expect(visiblePage(page).locator('#cart-tab').getByText('5 itens', { exact: true })).toBeVisible();
+  // Nothing is written twice: the next reload finds the same cart.
+  await reloadApp(page);
+  await expect(cartBadge(page)).toHaveText('5');
+});
+
 /** Records, for every view transition the app starts, the pseudo-elements it animates. */
 async function watchViewTransitions(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {

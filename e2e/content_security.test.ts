@@ -1,7 +1,11 @@
 import { phoneContext } from '../scripts/chromium';
 import { expect, test } from './fixtures';
 import { tabButton } from './shopping';
-import { appOrigin, shopUrl, signIn } from './support';
+import { appOrigin, resetShop, shopUrl, signIn } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await resetShop(page);
+});
 
 test('the built app runs under its Content-Security-Policy, in the page and from the server, with nothing blocked', async ({
   page,

@@ -69,6 +69,18 @@ test('a favourite tile opens the product, whose heart is red and takes it off th
   await expect(favoritesTab(page).getByText('Sem favoritos', { exact: true })).toBeVisible();
 });
 
+test('hearts tapped just before a reload are still red after it', async ({ page }) => {
+  await signInShopping(page);
+  await searchFor(page, 'arroz');
+  await addHeart(page, CAROLINO).click();
+  await addHeart(page, RICE).click();
+  await expect(removeHeart(page, RICE)).toBeVisible();
+  await reloadApp(page);
+  await tabButton(page, 'Favoritos').click();
+  await expect(productTile(favoritesTab(page), CAROLINO)).toBeVisible();
+  await expect(productTile(favoritesTab(page), RICE)).toBeVisible();
+});
+
 test('the favourites are still there after the app is reloaded', async ({ page }) => {
   await signInShopping(page);
   await markFavorites(page, [CAROLINO]);
