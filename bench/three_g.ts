@@ -111,9 +111,10 @@ const marksScript = `(() => {
 type Mark = 'loginUsable' | 'codeScreen' | 'categoriesShown' | 'continueTapped' | 'codeTyped';
 
 async function mark(page: Page, name: Mark): Promise<number> {
+  // A function, not a text: the app's policy refuses to evaluate text as script.
   const handle = await page.waitForFunction(
-    `window.__bench3g && window.__bench3g[${JSON.stringify(name)}]`,
-    undefined,
+    (mark) => (window as unknown as { __bench3g?: Record<string, number> }).__bench3g?.[mark],
+    name,
     { timeout: 60_000, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
