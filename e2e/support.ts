@@ -53,8 +53,18 @@ export async function lastCode(page: Page, phone: string, shop = shopUrl): Promi
 
 /** Stops the page clock where it is; the journey then moves time with `runFor`. */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
+  // The page's time keeps flowing between reading it and pausing; on a busy machine more
+  // than the margin can pass, and pausing in the past is refused: read it again, with a
+  // larger margin.
+  for (let margin = 200; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (margin >= 1600 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /**
