@@ -63,8 +63,10 @@ export class KeptCopyClient extends IHttpClient {
       return new HttpResponse(copy.body, 200, copy.fetchedAt);
     }
     if (owner !== undefined && response.statusCode === 200 && isJsonObject(response.body)) {
-      // Not waited for: the screen draws the answer while the copy is written.
-      this.kept.keep(key, owner, response.body).catch((error: unknown) => {
+      // Written before the answer is drawn, so that what the buyer saw is on the device
+      // even when the page is reloaded or closed right after; a failed write only means
+      // no copy.
+      await this.kept.keep(key, owner, response.body).catch((error: unknown) => {
         console.debug('KeptCopyClient: the copy was not kept', error instanceof Error ? error.name : typeof error);
       });
     }

@@ -165,7 +165,14 @@ describe('picture cache start-up', () => {
 
   it('fetches the fallback pictures into their caches once a worker is in charge, once per start', async () => {
     const fetched: string[] = [];
-    vi.stubGlobal('fetch', vi.fn(async (url: string) => void fetched.push(url)));
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          fetched.push(url);
+        }
+      },
+    );
     const workers = fakeWorkers({ controlled: false, registers: true });
     vi.stubGlobal('navigator', { serviceWorker: workers });
     const { initPictureCache } = await startApp();

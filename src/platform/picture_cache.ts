@@ -60,13 +60,14 @@ export async function initPictureCache(
   const container = workerBuilt ? workerContainer() : undefined;
   if (!container) return;
   // The fallback pictures stand in for pictures that cannot be fetched, offline above
-  // all: they are fetched into their caches as soon as a worker is in charge.
+  // all: they are fetched into their caches as soon as a worker is in charge, as pictures
+  // (the page's rules for pictures apply, as for the ones on screen).
   let fallbacksKept = false;
   const keepFallbacks = (): void => {
     if (fallbacksKept || !workerInCharge) return;
     fallbacksKept = true;
     for (const [url, cache] of fallbacks) {
-      if (url) fetch(markPictureUrl(url, cache), { mode: 'no-cors' }).catch(() => undefined);
+      if (url) new Image().src = markPictureUrl(url, cache);
     }
   };
   workerInCharge = container.controller !== null;
