@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import colourLiterals from './scripts/lint/colour_literals.js';
 
 const layer = (files, patterns, message, ignores = []) => ({
   files,
@@ -11,6 +12,9 @@ const layer = (files, patterns, message, ignores = []) => ({
 
 // Tests and their fixtures may set up any layer they exercise.
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'];
+
+// The folders whose screens take every colour from the theme.
+const colourChecked = ['src/presentation/screens/journeys/checkout/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -80,5 +84,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // Colours come from the theme (AppColor, the variables of theme.css); a colour written out
+  // anywhere else in the app is refused. Tests may name the colours they expect to see.
+  {
+    files: colourChecked,
+    ignores: ['src/presentation/themes/**', ...tests],
+    plugins: { zunira: colourLiterals },
+    rules: { 'zunira/no-colour-literals': 'error' },
   },
 );
