@@ -14,7 +14,11 @@ const layer = (files, patterns, message, ignores = []) => ({
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'];
 
 // The folders whose screens take every colour from the theme.
-const colourChecked = ['src/presentation/screens/journeys/checkout/**'];
+const colourChecked = [
+  'src/presentation/screens/journeys/checkout/**',
+  'src/presentation/screens/journeys/maps/**',
+  'src/presentation/screens/journeys/home/**',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },

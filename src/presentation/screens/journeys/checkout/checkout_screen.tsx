@@ -1,14 +1,6 @@
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { arrowForward, cashOutline, locationOutline } from 'ionicons/icons';
-import {
-  useEffect,
-  useId,
-  useReducer,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { formatPrice } from '@/common/price_format';
 import type { DataProduct } from '@/domain/entities/product';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';

@@ -28,10 +28,7 @@ export function PromoCodeBottomSheet({ bloc }: { bloc: CheckOutBloc }): ReactEle
   };
 
   return (
-    <div
-      onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
-      className="promo-sheet"
-    >
+    <div onClick={() => (document.activeElement as HTMLElement | null)?.blur()} className="promo-sheet">
       <h2 className="promo-sheet__title">Tem um cupom?</h2>
       <p className="promo-sheet__text">Insira-o aqui e aplicaremos ao seu pedido!</p>
       <div onClick={(e) => e.stopPropagation()}>
@@ -48,12 +45,7 @@ export function PromoCodeBottomSheet({ bloc }: { bloc: CheckOutBloc }): ReactEle
         Aplicar cupom
       </button>
       {applying && (
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-label="A aplicar o cupom"
-          className="promo-sheet__busy"
-        >
+        <div role="dialog" aria-modal="true" aria-label="A aplicar o cupom" className="promo-sheet__busy">
           <div className="promo-sheet__busy-box">
             <Spinner size={36} stroke={4} />
           </div>
