@@ -18,6 +18,7 @@ const colourChecked = [
   'src/presentation/screens/journeys/checkout/**',
   'src/presentation/screens/journeys/maps/**',
   'src/presentation/screens/journeys/home/**',
+  'src/presentation/screens/journeys/levels/**',
 ];
 
 export default tseslint.config(
