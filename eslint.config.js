@@ -19,6 +19,7 @@ const colourChecked = [
   'src/presentation/screens/journeys/maps/**',
   'src/presentation/screens/journeys/home/**',
   'src/presentation/screens/journeys/levels/**',
+  'src/presentation/screens/journeys/orders/**',
 ];
 
 export default tseslint.config(
