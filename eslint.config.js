@@ -20,6 +20,7 @@ const colourChecked = [
   'src/presentation/screens/journeys/home/**',
   'src/presentation/screens/journeys/levels/**',
   'src/presentation/screens/journeys/orders/**',
+  'src/presentation/screens/journeys/product/**',
 ];
 
 export default tseslint.config(

@@ -16,6 +16,8 @@ import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { lowerQuantity, raiseQuantity, reloadCart, stockOf, useCartQuantity } from './cart_quantity';
 import { FavoriteWidget } from './favorite_widget';
 import { ProductPicture, productPictureUrl } from './product_picture';
+import { AppColor } from '@/presentation/themes/app_color';
+import './product.css';
 
 export interface ProductDetailsProps {
   product: DataProduct;
@@ -61,23 +63,14 @@ export default function ProductDetails({
   return (
     <>
       <BackAppBar
-        background="#F8F8F8"
+        background={AppColor.bar}
         title={product.group?.name ?? ''}
         end={<FavoriteWidget product={product} verifyToken={verifyToken} size={24} />}
         onBack={tilePicture ? () => void navigator.back() : undefined}
       />
       <IonContent className="white-page" id="product-details-screen">
-        <main ref={page} style={{ paddingBottom: 24 }}>
-          <div
-            style={{
-              width: '100%',
-              aspectRatio: '1.37',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+        <main ref={page} className="product-details__main">
+          <div className="product-details__picture">
             <ProductPicture
               url={productPictureUrl(product)}
               cache="product_images"
@@ -86,8 +79,8 @@ export default function ProductDetails({
               shared="details"
             />
           </div>
-          <div style={{ padding: '0 20px' }}>
-            <div style={{ display: 'flex', justifyContent: 'flex-end', minHeight: 30 }}>
+          <div className="product-details__body">
+            <div className="product-details__quantity">
               {inStock ? (
                 <CartProductQtyWidget
                   width={100}
@@ -98,14 +91,15 @@ export default function ProductDetails({
                   increase={() => void raiseQuantity(cartBloc, product)}
                 />
               ) : (
-                <span style={{ alignSelf: 'center', fontSize: 12, color: '#757575' }}>Fora de stock</span>
+                <span className="product-details__out-of-stock">Fora de stock</span>
               )}
             </div>
-            <h1 style={{ ...ThemeText._whiteHeadline6, fontWeight: 700, margin: '12px 0 6px' }}>{name}</h1>
+            {/* The text theme's sizes are scaled to the screen when drawn. */}
+            <h1 className="product-details__name" style={ThemeText._whiteHeadline6}>
+              {name}
+            </h1>
             <Price price={product.price} size={20} />
-            <p style={{ color: '#BDBDBD', lineHeight: 1.8, textAlign: 'left', margin: '16px 0 0' }}>
-              {product.description ?? ''}
-            </p>
+            <p className="product-details__description">{product.description ?? ''}</p>
           </div>
         </main>
       </IonContent>
