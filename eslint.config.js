@@ -21,6 +21,11 @@ const colourChecked = [
   'src/presentation/screens/journeys/levels/**',
   'src/presentation/screens/journeys/orders/**',
   'src/presentation/screens/journeys/product/**',
+  'src/presentation/screens/journeys/cart/**',
+  'src/presentation/screens/journeys/favorite/**',
+  'src/presentation/screens/journeys/search/**',
+  'src/presentation/screens/journeys/categories/**',
+  'src/presentation/controls/back_arrow_button.tsx',
 ];
 
 export default tseslint.config(

@@ -22,6 +22,7 @@ import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/hom
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { NestedTabBar } from './nested_tab_bar';
 import { TabRow } from './tab_row';
+import './categories.css';
 
 export interface CategoriesScreenProps {
   /** The categories of the home tab, one tab each. */
@@ -69,16 +70,8 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
   return (
     <>
       <IonHeader className="ion-no-border">
-        <div
-          style={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            background: '#fff',
-            boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-          }}
-        >
-          <BackArrowButton style={{ width: 45, height: 45, margin: '0 4px 0 6px', background: '#fff' }} />
+        <div className="categories__bar">
+          <BackArrowButton className="categories__back" />
           <TabRow
             label="Categorias"
             names={categories.map((c) => c.name ?? '')}
@@ -114,9 +107,9 @@ function CategoryBody({
   if (state instanceof ProductByFilterLoading) {
     return (
       <div>
-        <div aria-hidden="true" style={{ display: 'flex', gap: 16, padding: '14px 14px 20px' }}>
+        <div aria-hidden="true" className="categories__loading-tabs">
           {[0, 1, 2].map((i) => (
-            <ShimmerWidget key={i} style={{ width: 70, height: 14, animationDuration: '1500ms' }} />
+            <ShimmerWidget key={i} className="categories__loading-tab" />
           ))}
         </div>
         <CardListShimmer />
@@ -125,7 +118,7 @@ function CategoryBody({
   }
   if (state instanceof ProductByFilterEmpty) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+      <div className="categories__empty">
         <EmptyStateWidget message="Não há produtos" />
       </div>
     );
@@ -133,7 +126,7 @@ function CategoryBody({
   if (state instanceof ProductByFilterError) {
     return (
       <LoadFailure message={state.message} onRetry={onRetry}>
-        <p style={{ margin: 0, padding: 20 }}>{state.message}</p>
+        <p className="categories__failure">{state.message}</p>
       </LoadFailure>
     );
   }
