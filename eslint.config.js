@@ -25,6 +25,7 @@ const colourChecked = [
   'src/presentation/screens/journeys/favorite/**',
   'src/presentation/screens/journeys/search/**',
   'src/presentation/screens/journeys/categories/**',
+  'src/presentation/screens/journeys/address/**',
   'src/presentation/controls/back_arrow_button.tsx',
 ];
 

@@ -211,11 +211,11 @@ export function CustomPlacePicker({
     <div className={nativeMap ? 'place-picker place-picker--native' : 'place-picker'}>
       <div ref={mapElement} className="place-picker__map" />
 
-      <div aria-hidden="true" className="place-picker__pin">
-        <IonIcon
-          icon={location}
-          className={pinActive ? 'place-picker__pin-icon place-picker__pin-icon--moving' : 'place-picker__pin-icon'}
-        />
+      <div
+        aria-hidden="true"
+        className={pinActive ? 'place-picker__pin place-picker__pin--moving' : 'place-picker__pin'}
+      >
+        <IonIcon icon={location} className="place-picker__pin-icon" />
       </div>
       {state instanceof AddressLoadingState && (
         <div className="place-picker__busy">

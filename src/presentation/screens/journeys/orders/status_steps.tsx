@@ -22,7 +22,7 @@ export function StatusSteps({ label }: { label: string }): ReactElement {
             key={title}
             aria-current={current ? 'step' : undefined}
             data-active={active ? 'true' : 'false'}
-            className={active ? 'status-steps__item status-steps__item--active' : 'status-steps__item'}
+            className="status-steps__item"
           >
             <span aria-hidden="true" className="status-steps__mark">
               {current ? n : <IonIcon icon={checkmark} className="status-steps__check" />}

@@ -56,12 +56,12 @@ export function FavoriteWidget({ product, verifyToken, size = 20 }: FavoriteWidg
       type="button"
       onClick={onTap}
       aria-label={answer ? `Remover ${name} dos favoritos` : `Adicionar ${name} aos favoritos`}
-      className="favourite-button"
+      className={answer ? 'favourite-button favourite-button--on' : 'favourite-button'}
     >
       <IonIcon
         icon={answer ? heart : heartOutline}
         aria-hidden="true"
-        className={answer ? 'favourite-button__icon favourite-button__icon--on' : 'favourite-button__icon'}
+        className="favourite-button__icon"
         // The size is the caller's.
         style={{ fontSize: size }}
       />
