@@ -26,6 +26,8 @@ const colourChecked = [
   'src/presentation/screens/journeys/search/**',
   'src/presentation/screens/journeys/categories/**',
   'src/presentation/screens/journeys/address/**',
+  'src/presentation/screens/journeys/profile/**',
+  'src/presentation/controls/action_footer.tsx',
   'src/presentation/controls/back_arrow_button.tsx',
 ];
 
