@@ -27,6 +27,9 @@ const colourChecked = [
   'src/presentation/screens/journeys/categories/**',
   'src/presentation/screens/journeys/address/**',
   'src/presentation/screens/journeys/profile/**',
+  'src/presentation/screens/journeys/config/**',
+  'src/presentation/screens/journeys/contact/**',
+  'src/presentation/screens/journeys/opening_hours/**',
   'src/presentation/controls/action_footer.tsx',
   'src/presentation/controls/back_arrow_button.tsx',
 ];
