@@ -30,6 +30,7 @@ const colourChecked = [
   'src/presentation/screens/journeys/config/**',
   'src/presentation/screens/journeys/contact/**',
   'src/presentation/screens/journeys/opening_hours/**',
+  'src/presentation/screens/initial/**',
   'src/presentation/controls/action_footer.tsx',
   'src/presentation/controls/back_arrow_button.tsx',
 ];

@@ -15,6 +15,7 @@ import {
   preloadPhoneNumberPage,
 } from '@/presentation/screens/screen_openers';
 import { takeOverStaticLaunchScreen } from './static_launch_screen';
+import './initial.css';
 
 export const launchWaitMs = 3000;
 
@@ -44,9 +45,7 @@ function preloadFor(next: Destination, authBloc: AuthBloc): void {
   // the tab simply asks for itself.
   authBloc.preloadConnection();
   registryFilled().catch(() => undefined);
-  import('@/presentation/launch_preload')
-    .then((m) => m.preloadHomeData())
-    .catch(() => undefined);
+  import('@/presentation/launch_preload').then((m) => m.preloadHomeData()).catch(() => undefined);
   preloadHomeScreen();
 }
 
@@ -90,7 +89,7 @@ export function LoadingPage(): ReactElement {
 
   return (
     <IonContent className="white-page" id="loading-page">
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="loading-page__dots">
         <LoadingDots size={50} ref={dots} />
       </div>
     </IonContent>
