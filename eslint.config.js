@@ -31,6 +31,7 @@ const colourChecked = [
   'src/presentation/screens/journeys/contact/**',
   'src/presentation/screens/journeys/opening_hours/**',
   'src/presentation/screens/initial/**',
+  'src/presentation/screens/onboarding_flow/**',
   'src/presentation/controls/action_footer.tsx',
   'src/presentation/controls/back_arrow_button.tsx',
 ];
