@@ -13,29 +13,6 @@ const layer = (files, patterns, message, ignores = []) => ({
 // Tests and their fixtures may set up any layer they exercise.
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'];
 
-// The folders whose screens take every colour from the theme.
-const colourChecked = [
-  'src/presentation/screens/journeys/checkout/**',
-  'src/presentation/screens/journeys/maps/**',
-  'src/presentation/screens/journeys/home/**',
-  'src/presentation/screens/journeys/levels/**',
-  'src/presentation/screens/journeys/orders/**',
-  'src/presentation/screens/journeys/product/**',
-  'src/presentation/screens/journeys/cart/**',
-  'src/presentation/screens/journeys/favorite/**',
-  'src/presentation/screens/journeys/search/**',
-  'src/presentation/screens/journeys/categories/**',
-  'src/presentation/screens/journeys/address/**',
-  'src/presentation/screens/journeys/profile/**',
-  'src/presentation/screens/journeys/config/**',
-  'src/presentation/screens/journeys/contact/**',
-  'src/presentation/screens/journeys/opening_hours/**',
-  'src/presentation/screens/initial/**',
-  'src/presentation/screens/onboarding_flow/**',
-  'src/presentation/controls/action_footer.tsx',
-  'src/presentation/controls/back_arrow_button.tsx',
-];
-
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -105,11 +82,17 @@ export default tseslint.config(
       ],
     },
   },
-  // Colours come from the theme (AppColor, the variables of theme.css); a colour written out
+  // Colours come from the theme (AppColor, the variables of themes/palette.css); a colour written out
   // anywhere else in the app is refused. Tests may name the colours they expect to see.
   {
-    files: colourChecked,
-    ignores: ['src/presentation/themes/**', ...tests],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/presentation/themes/**',
+      ...tests,
+      // The offline map paints the ground, streets and zones of a street map on a canvas: a
+      // map's own colours, below the screens (a platform adapter cannot import the theme).
+      'src/platform/offline_map.ts',
+    ],
     plugins: { zunira: colourLiterals },
     rules: { 'zunira/no-colour-literals': 'error' },
   },

@@ -1,7 +1,7 @@
 /**
  * Colours belong to the theme (`src/presentation/themes/`: `AppColor` and the CSS variables of
- * theme.css). Everywhere else a colour written out is refused, so that a brand colour lives
- * in one place. Used by eslint.config.js for scripts and by a test for the style sheets.
+ * palette.css). Everywhere else a colour written out is refused, so that a brand colour lives
+ * in one place. Used by eslint.config.js for the app's code and by a test for its style sheets.
  */
 
 /** `#rgb`, `#rgba`, `#rrggbb`, `#rrggbbaa` and the colour functions. */
@@ -36,7 +36,7 @@ export function colourLiteralsInCss(css) {
   return found;
 }
 
-const message = 'Take colours from the theme (AppColor or a CSS variable of themes/theme.css), not a written colour: {{colour}}';
+const message = 'Take colours from the theme (AppColor or a CSS variable of themes/palette.css), not a written colour: {{colour}}';
 
 /** ESLint rule: refuses colour literals in strings, templates and JSX attributes. */
 export const noColourLiterals = {
