@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { RuleTester } from 'eslint';
+import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import { colourLiteralsInCss, noColourLiterals } from './colour_literals.js';
@@ -66,5 +66,29 @@ describe('colours in style sheets', () => {
       .filter((path) => !relative(root, path).startsWith(join('presentation', 'themes')))
       .flatMap((path) => colourLiteralsInCss(readFileSync(path, 'utf8')).map((c) => `${relative(root, path)}: ${c}`));
     expect(found).toEqual([]);
+  });
+});
+
+describe('where the lint refuses written colours', () => {
+  const eslint = new ESLint({ cwd: join(import.meta.dirname, '..', '..') });
+
+  it.each([
+    ['src/presentation/screens/journeys/checkout/checkout_screen.tsx', true],
+    ['src/presentation/controls/price.tsx', true],
+    ['src/presentation/blocs/cart_bloc/cart_bloc.ts', true],
+    ['src/presentation/themes/app_color.ts', false],
+    ['src/presentation/screens/journeys/orders/orders_screen.screen.test.tsx', false],
+    ['src/platform/offline_map.ts', false],
+  ])('%s: %s', async (file, refused) => {
+    const config = (await eslint.calculateConfigForFile(file)) as { rules?: Record<string, unknown> };
+    const setting = config.rules?.['zunira/no-colour-literals'];
+    expect(Array.isArray(setting) ? setting[0] : setting).toBe(refused ? 2 : undefined);
+  });
+
+  it('reports a colour written in a screen', async () => {
+    const [result] = await eslint.lintText("export const s = { color: '#FF7417' };\n", {
+      filePath: 'src/presentation/screens/journeys/checkout/probe.tsx',
+    });
+    expect(result?.messages.map((m) => m.ruleId)).toContain('zunira/no-colour-literals');
   });
 });
