@@ -18,7 +18,8 @@ export interface PriceProps {
  */
 export const Price = memo(function Price({ price, unit, size }: PriceProps): ReactElement {
   return (
-    // The sizes are the caller's.
+    // One line that never reaches outside its tile or row: a very long amount is cut with an
+    // ellipsis (the class). The sizes are the caller's.
     <span className="price">
       {/* One text: "KZ" and its space are laid out together. */}
       <span className="price__currency" style={{ ...ThemeText.whiteSubtitle1, fontSize: size }}>

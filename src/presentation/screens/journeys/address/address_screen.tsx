@@ -8,6 +8,7 @@ import {
 } from '@/presentation/blocs/address_bloc/address_state';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { KeptCopyNotice } from '@/presentation/controls/kept_copy_notice';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
@@ -17,6 +18,7 @@ import { openHomeScreen, openMapScreen } from '@/presentation/screens/screen_ope
 import { AddressCard, chooseAddress } from './address_card';
 import { AppColor } from '@/presentation/themes/app_color';
 import './address.css';
+import './address_screen.css';
 
 export interface AddressScreenProps {
   /** True when opened from the home tab's address bar: choosing an address closes the list. */
@@ -48,6 +50,11 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
   } else if (state instanceof AddressLoadingSavedFinished) {
     body = (
       <>
+        {state.keptAt && (
+          <div className="address-screen__kept">
+            <KeptCopyNotice keptAt={state.keptAt} onRetry={() => void addressBloc.getAddress()} />
+          </div>
+        )}
         <p className="address-screen__hint">Selecione um endereço para entrega.</p>
         {state.list.map((address, i) => (
           <AddressCard

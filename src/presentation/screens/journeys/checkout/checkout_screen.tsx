@@ -7,6 +7,7 @@ import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { CheckOutLoading } from '@/presentation/blocs/check_out_bloc/check_out_state';
 import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
+import { connectionMessage } from '@/presentation/blocs/product_bloc/product_bloc';
 import {
   PaymentFinishedState,
   PaymenteErroState,
@@ -31,6 +32,8 @@ import { DeliveryAddressSource, type CheckoutAddress } from './delivery_address'
 import { PromoCodeBottomSheet } from './promo_code_bottom_sheet';
 
 export const noPaymentMessage = 'Selecione o método de pagamento';
+/** "Finalizar" without a connection: the order stays on the screen, as it was. */
+export const orderNotSentMessage = 'Sem conexão com a internet: a encomenda não foi enviada.';
 export const orderPlacedTitle = 'Encomenda Efetuada com sucesso';
 export const orderPlacedText =
   'A sua encomenda foi adicionada à fila. Você receberá uma notificação assim que a preparação da encomenda iniciar.';
@@ -103,7 +106,9 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
       try {
         await checkOutBloc.checkOut({ data: [...products] });
       } catch (e) {
-        showSnackBar(typeof e === 'string' ? e : String(e), 'error');
+        // Nothing of the checkout is let go: the buyer sends the same order once online.
+        const text = e === connectionMessage ? orderNotSentMessage : typeof e === 'string' ? e : String(e);
+        showSnackBar(text, 'error');
         return;
       }
       if (fromCart) void cartBloc.removeAllFromCart();

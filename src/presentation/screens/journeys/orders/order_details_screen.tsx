@@ -16,7 +16,7 @@ import { openOrderCartScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import './order_dialogs.css';
 import './orders.css';
-import { aoa, discountOf, statusLabel, statusPosition } from './order_format';
+import { aoa, discountOf, orderAmount, statusLabel, statusPosition } from './order_format';
 import { StatusSteps } from './status_steps';
 
 export const cancelQuestion = 'Deseja cancelar a encomenda?';
@@ -73,7 +73,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
           <h2 className="order-details__small">Detalhes do pagamento</h2>
           <dl aria-label="Detalhes do pagamento" className="order-details__payment">
             <Line label="Total de produtos" value={String(sale.products.length)} />
-            <Line label="Subtotal" value={formatAmount(sale.totalForItems)} />
+            <Line label="Subtotal" value={orderAmount(sale.totalForItems)} />
             <Line label="Taxa de entrega" value={formatAmount('')} />
             {discount !== undefined && <Line label="Desconto" value={formatAmount(discount)} />}
             <Line label="Total" value={aoa(sale.total)} strong />
@@ -93,6 +93,7 @@ function Line({ label, value, strong = false }: { label: ReactNode; value: strin
   return (
     <div className={strong ? 'order-details__line order-details__line--total' : 'order-details__line'}>
       <dt>{label}</dt>
+      {/* A very long amount is cut with an ellipsis inside the card. */}
       <dd>{value}</dd>
     </div>
   );

@@ -9,6 +9,7 @@ import {
   SaleLoadingFinished,
 } from '@/presentation/blocs/check_out_bloc/check_out_state';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { KeptCopyNotice } from '@/presentation/controls/kept_copy_notice';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
@@ -24,6 +25,7 @@ import { aoa, orderDate, statusLabel } from './order_format';
 import { ProgressiveRows } from './progressive_rows';
 import { AppColor } from '@/presentation/themes/app_color';
 import './orders.css';
+import './orders_screen.css';
 
 export const noOrdersMessage = 'Sem encomendas';
 /** How long the pull-to-refresh header stays before the list loads again. */
@@ -121,7 +123,16 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
     );
   }
   if (state instanceof SaleEmpty) {
-    return <p className="orders__message">{noOrdersMessage}</p>;
+    return (
+      <>
+        {state.keptAt && (
+          <div className="orders-screen__kept">
+            <KeptCopyNotice keptAt={state.keptAt} onRetry={() => loadSales(bloc)} />
+          </div>
+        )}
+        <p className="orders__message">{noOrdersMessage}</p>
+      </>
+    );
   }
   if (state instanceof SaleError) {
     return (
@@ -135,6 +146,11 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
   // is idle): scrolling through hundreds of orders then makes and removes nothing.
   return (
     <>
+      {state.keptAt && (
+        <div className="orders-screen__kept">
+          <KeptCopyNotice keptAt={state.keptAt} onRetry={() => loadSales(bloc)} />
+        </div>
+      )}
       <ProgressiveRows
         rows={rows}
         rowHeight={ORDER_CARD_HEIGHT + 10}

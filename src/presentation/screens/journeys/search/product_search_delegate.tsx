@@ -23,6 +23,8 @@ import { openProductDetails } from '@/presentation/screens/screen_openers';
 import './search.css';
 
 export const noMatch = 'Nenhum produto encontrado.';
+/** The search asks the shop each time: without a connection it says so. */
+export const searchNeedsConnection = 'A pesquisa precisa de conexão com a internet.';
 
 /**
  * The full-screen product search. It asks for the whole list as soon as it opens, then
@@ -136,7 +138,7 @@ function SearchResults({ onRetry }: { onRetry: () => void }): ReactElement | nul
   if (state instanceof ProductError) {
     return (
       <LoadFailure message={state.message} onRetry={onRetry}>
-        <EmptyStateWidget message={state.message} />
+        <EmptyStateWidget message={state.unreachable ? searchNeedsConnection : state.message} />
       </LoadFailure>
     );
   }
