@@ -4,11 +4,14 @@ import { ThemeText } from '@/presentation/themes/theme_text';
 import { Logo } from './logo';
 import './controls.css';
 
-/** The white header of the home tabs: the logo, or a title when one is given. */
+/**
+ * The white header of the home tabs: the logo, or a title when one is given. It sits
+ * inside the tab's main content, so it is no page banner of its own.
+ */
 export function CustomAppBar({ title }: { title?: string }): ReactElement {
   return (
     // The padding and the title's size are scaled to the screen when drawn.
-    <header className="custom-app-bar" style={{ padding: h(5) }}>
+    <div className="custom-app-bar" style={{ padding: h(5) }}>
       {title === undefined ? (
         <Logo height={16} />
       ) : (
@@ -16,6 +19,6 @@ export function CustomAppBar({ title }: { title?: string }): ReactElement {
           {title}
         </h1>
       )}
-    </header>
+    </div>
   );
 }

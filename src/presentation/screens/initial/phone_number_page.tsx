@@ -49,7 +49,7 @@ export default function PhoneNumberPage(): ReactElement {
 
   return (
     <IonContent className="white-page" id="phone-number-page">
-      <main className="phone-login">
+      <div className="phone-login">
         <Logo height={25} />
         <h1 className="login-title">Olá! Vamos começar com o seu número de telefone.</h1>
         <p className="login-text">
@@ -59,7 +59,9 @@ export default function PhoneNumberPage(): ReactElement {
           <div className="phone-login__prefix-box">
             <TextFieldContainer
               child={
-                <span aria-label="Indicativo +244" className="phone-login__prefix">
+                // A plain text carries no label of its own: the screen reader reads what it shows.
+                <span className="phone-login__prefix">
+                  <span className="visually-hidden">Indicativo </span>
                   +244
                 </span>
               }
@@ -99,7 +101,7 @@ export default function PhoneNumberPage(): ReactElement {
             />
           )}
         </div>
-      </main>
+      </div>
     </IonContent>
   );
 }

@@ -125,7 +125,7 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
     <>
       <BackAppBar background={AppColor.white} />
       <IonContent className="white-page" id="verification-screen">
-        <main className="verification__main">
+        <div className="verification__main">
           <Logo height={25} />
           <h1 className="login-title">Ótimo, vamos verificar o seu número de telefone.</h1>
           <p className="login-text verification__text">
@@ -170,7 +170,7 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
               <SmallSpinner />
             </div>
           )}
-        </main>
+        </div>
       </IonContent>
     </>
   );

@@ -19,7 +19,7 @@ export function OnboardingFrame({ id, loading, onContinue, children }: Onboardin
     <>
       <BackAppBar background={AppColor.bar} title={<Logo height={20} />} />
       <IonContent className="white-page" id={id} forceOverscroll>
-        <main className="onboarding__main">{children}</main>
+        <div className="onboarding__main">{children}</div>
       </IonContent>
       <ActionFooter text="Continuar" onPress={onContinue} loading={loading} />
     </>

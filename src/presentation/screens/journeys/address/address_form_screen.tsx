@@ -87,7 +87,7 @@ export default function AddressFormScreen({ editing, fromMap, returnDepth }: Add
     <>
       <BackAppBar background={AppColor.background} title="Adicionar novo endereço" />
       <IonContent id={fromMap ? 'address-form-from-map' : 'address-form-screen'} className="grey-page">
-        <main className="address-form__main">
+        <div className="address-form__main">
           <button
             type="button"
             aria-label={`Localização no mapa: ${draft.address ?? ''}`}
@@ -127,7 +127,7 @@ export default function AddressFormScreen({ editing, fromMap, returnDepth }: Add
             initialValue={editing ? (draft.obs ?? '') : ''}
             onChanged={(obs) => setDraft({ obs })}
           />
-        </main>
+        </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar

@@ -88,7 +88,7 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
     <>
       <BackAppBar background={AppColor.background} title="Meus endereços" />
       <IonContent id="address-screen" className="grey-page">
-        <main className="address-screen__main">{body}</main>
+        <div className="address-screen__main">{body}</div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <div className="address-screen__footer">

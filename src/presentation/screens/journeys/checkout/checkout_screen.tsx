@@ -132,7 +132,7 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
     <>
       <BackAppBar background={AppColor.bar} title={<span className="app-bar-title">Finalizar compra</span>} />
       <IonContent id="checkout-screen" className="checkout">
-        <main className="checkout__main">
+        <div className="checkout__main">
           <Row>
             <h2 className="checkout__heading">Endereço de entrega</h2>
             <button type="button" className="checkout__text-button" onClick={() => void changeAddress()}>
@@ -150,7 +150,7 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
           <OrderSummary bloc={checkOutBloc} />
           <h2 className="checkout__heading">Método de pagamento</h2>
           <PaymentArea bloc={paymentBloc} chosen={paymentTypeId} onChoose={setPaymentTypeId} />
-        </main>
+        </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar

@@ -40,7 +40,7 @@ export default function ConfigScreen(): ReactElement {
     <>
       <BackAppBar background={AppColor.white} title="Definições" />
       <IonContent className="white-page" id="config-screen">
-        <main className="config-screen__main">
+        <div className="config-screen__main">
           <RoundedCard>
             {rows.map((row, i) => (
               <Fragment key={row.title}>
@@ -59,7 +59,7 @@ export default function ConfigScreen(): ReactElement {
               </Fragment>
             ))}
           </RoundedCard>
-        </main>
+        </div>
       </IonContent>
     </>
   );

@@ -41,7 +41,7 @@ export default function ContactScreen(): ReactElement {
     <>
       <BackAppBar background={AppColor.white} title="Contacta-nos" />
       <IonContent className="white-page" id="contact-screen">
-        <main className="contact-screen__main">
+        <div className="contact-screen__main">
           <RoundedCard>
             {rows.map((row) => (
               <button
@@ -55,7 +55,7 @@ export default function ContactScreen(): ReactElement {
               </button>
             ))}
           </RoundedCard>
-        </main>
+        </div>
       </IonContent>
     </>
   );

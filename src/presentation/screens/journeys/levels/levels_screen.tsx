@@ -28,7 +28,7 @@ export default function LevelsScreen({ quantidadeDeEncomendas }: { quantidadeDeE
     <>
       <BackAppBar background={AppColor.bar} title={<span className="app-bar-title">O teu progresso</span>} />
       <IonContent id="levels-screen" className="levels">
-        <main className="levels__main">
+        <div className="levels__main">
           <h2 className="levels__heading">Nível atual</h2>
           <p className="levels__text">
             Sobe de nível ao tomar medidas importantes que te ajudam a alcançar os teus objetivos no ZUNIRA.
@@ -55,7 +55,7 @@ export default function LevelsScreen({ quantidadeDeEncomendas }: { quantidadeDeE
               </li>
             ))}
           </ul>
-        </main>
+        </div>
       </IonContent>
     </>
   );

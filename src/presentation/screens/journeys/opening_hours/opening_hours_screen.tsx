@@ -66,7 +66,7 @@ export default function OpeningHoursScreen(): ReactElement {
     <>
       <BackAppBar background={AppColor.background} title="Horário de funcionamento" />
       <IonContent id="opening-hours-screen" className="grey-page">
-        <main className="opening-hours__main">
+        <div className="opening-hours__main">
           <h2 className="opening-hours__heading">Seu endereço de entrega</h2>
           {block}
           <h2 className="opening-hours__heading opening-hours__heading--hours">Horário de funcionamento nessa área</h2>
@@ -77,7 +77,7 @@ export default function OpeningHoursScreen(): ReactElement {
               ))}
             </div>
           </div>
-        </main>
+        </div>
       </IonContent>
     </>
   );

@@ -63,7 +63,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
     <>
       <BackAppBar background={AppColor.bar} title={<span className="app-bar-title">Detalhes da encomenda</span>} />
       <IonContent id="order-details-screen" className="orders-page">
-        <main className="order-details__main">
+        <div className="order-details__main">
           <p className="order-details__small">{`ID da entrega ${sale.code ?? ''}`}</p>
           {position === 7 ? (
             <p className="order-details__cancelled order-status--cancelled">{label}</p>
@@ -83,7 +83,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
             <IonIcon icon={cartOutline} aria-hidden="true" />
             Ver produtos
           </button>
-        </main>
+        </div>
       </IonContent>
     </>
   );

@@ -75,9 +75,9 @@ export default function OrdersScreen(): ReactElement {
         <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="orders-page__refresher">
           <IonRefresherContent />
         </IonRefresher>
-        <main className="orders__main">
+        <div className="orders__main">
           <SaleList bloc={bloc} scroller={scroller} />
-        </main>
+        </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar

@@ -72,7 +72,7 @@ export default function ProfileScreen(): ReactElement {
     <>
       <BackAppBar background={AppColor.white} title="Meu perfil" />
       <IonContent className="white-page" id="profile-screen">
-        <main className="profile-screen__main">
+        <div className="profile-screen__main">
           <RoundedInputField
             label="Nome"
             color={AppColor.white}
@@ -106,7 +106,7 @@ export default function ProfileScreen(): ReactElement {
             readOnly
             onChanged={() => undefined}
           />
-        </main>
+        </div>
       </IonContent>
       <ActionFooter text="Salvar" onPress={() => void save()} loading={busy} />
     </>
