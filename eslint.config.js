@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import colourLiterals from './scripts/lint/colour_literals.js';
 
 const layer = (files, patterns, message, ignores = []) => ({
   files,
@@ -80,5 +81,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // Colours come from the theme (AppColor, the variables of themes/palette.css); a colour written out
+  // anywhere else in the app is refused. Tests may name the colours they expect to see.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/presentation/themes/**',
+      ...tests,
+      // The offline map paints the ground, streets and zones of a street map on a canvas: a
+      // map's own colours, below the screens (a platform adapter cannot import the theme).
+      'src/platform/offline_map.ts',
+    ],
+    plugins: { zunira: colourLiterals },
+    rules: { 'zunira/no-colour-literals': 'error' },
   },
 );

@@ -14,7 +14,11 @@ export function RestartWidget({ children }: { children: ReactNode }): ReactEleme
       rebuild = undefined;
     };
   }, []);
-  return <div key={key} style={{ display: 'contents' }}>{children}</div>;
+  return (
+    <div key={key} className="restart-root">
+      {children}
+    </div>
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
+import './controls.css';
 
 export interface BackAppBarProps {
   background: string;
@@ -23,11 +24,12 @@ export function BackAppBar({ background, title, end, onBack }: BackAppBarProps):
     : undefined;
   return (
     <IonHeader className="ion-no-border">
+      {/* The bar's colour is the screen's. */}
       <IonToolbar style={{ '--background': background } as CSSProperties}>
         <IonButtons slot="start" onClickCapture={takeBack}>
           <IonBackButton text="" color="dark" aria-label="Voltar" />
         </IonButtons>
-        {title !== undefined && <IonTitle style={{ textAlign: 'center' }}>{title}</IonTitle>}
+        {title !== undefined && <IonTitle className="back-app-bar__title">{title}</IonTitle>}
         {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -1,32 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { navigator } from '@/presentation/navigation/navigator';
+import './controls.css';
 
-/** The plain icon button of the screens' own top bars: 44 x 44, black icon, no background. */
-export const iconButtonStyle: CSSProperties = {
-  flex: 'none',
-  width: 44,
-  height: 44,
-  background: 'none',
-  border: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#000',
-  cursor: 'pointer',
-};
-
-/** A black left arrow, "Voltar", that closes the screen on top; `style` adjusts the button. */
-export function BackArrowButton({ style }: { style?: CSSProperties }): ReactElement {
+/** A black left arrow, "Voltar", that closes the screen on top; `className` adjusts the button. */
+export function BackArrowButton({ className }: { className?: string }): ReactElement {
   return (
     <button
       type="button"
       aria-label="Voltar"
       onClick={() => void navigator.pop()}
-      style={{ ...iconButtonStyle, ...style }}
+      className={className ? `icon-button ${className}` : 'icon-button'}
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 22 }} />
+      <IonIcon icon={arrowBack} aria-hidden="true" className="icon-button__icon" />
     </button>
   );
 }

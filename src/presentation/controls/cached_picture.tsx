@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cachedPictureUrl, type PictureCache } from '@/platform/picture_cache';
 import { usePictureFallback } from '@/presentation/hooks/use_picture_fallback';
 import type { SharedPictureRole } from '@/presentation/navigation/shared_picture';
+import './controls.css';
 
 export interface CachedPictureProps {
   /** The picture's address. */
@@ -42,11 +43,12 @@ export function CachedPicture({
   shared,
 }: CachedPictureProps): ReactElement {
   const { src, phase, onLoad, onError } = usePictureFallback(url, fallback);
-  const rounded = radius ? { borderRadius: radius, overflow: 'hidden' as const } : {};
   return (
     <div
       data-shared-picture={shared}
-      style={{ position: 'relative', width, height, flex: 'none', ...rounded, ...style }}
+      className={radius ? 'cached-picture cached-picture--rounded' : 'cached-picture'}
+      // The box's size, corners and any adjustment are the caller's.
+      style={{ width, height, ...(radius ? { borderRadius: radius } : {}), ...style }}
     >
       {phase !== 'failed' && (
         <img
@@ -55,21 +57,13 @@ export function CachedPicture({
           draggable={false}
           onLoad={onLoad}
           onError={onError}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            display: 'block',
-            opacity: phase === 'shown' ? 1 : 0,
-          }}
+          className={phase === 'shown' ? 'cached-picture__img cached-picture__img--shown' : 'cached-picture__img'}
+          style={{ objectFit: fit }}
         />
       )}
       {phase === 'loading' && loading}
       {phase === 'failed' && (
-        <div
-          data-testid="picture-failed"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div data-testid="picture-failed" className="cached-picture__failed">
           {failed}
         </div>
       )}

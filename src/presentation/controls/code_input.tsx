@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppColor } from '@/presentation/themes/app_color';
+import './controls.css';
 
 export interface CodeInputProps {
   length?: number;
@@ -42,35 +42,20 @@ export function CodeInput({
     if (code.length === length) onCompleted(code);
   };
 
-  const cellBorder = (i: number): string => {
-    if (error) return '2px solid #FF5252';
-    if (i < value.length) return `2px solid ${AppColor.primary}`;
+  // A refused code frames every box; otherwise the typed digits and, while the field has
+  // the focus, the box the next digit goes in (grey while the code is being checked).
+  const cellClass = (i: number): string => {
+    if (i < value.length) return 'code-input__cell code-input__cell--filled';
     if (focused && i === Math.min(value.length, length - 1)) {
-      return `2px solid ${busy ? AppColor.greyAt(0.2) : AppColor.primary}`;
+      return busy ? 'code-input__cell code-input__cell--next-busy' : 'code-input__cell code-input__cell--next';
     }
-    return '2px solid transparent';
+    return 'code-input__cell';
   };
 
   return (
-    <div style={{ position: 'relative', display: 'flex', gap: 8, justifyContent: 'center' }}>
+    <div className={error ? 'code-input code-input--error' : 'code-input'}>
       {Array.from({ length }, (_, i) => (
-        <div
-          key={i}
-          aria-hidden="true"
-          style={{
-            width: 56,
-            height: 56,
-            boxSizing: 'border-box',
-            borderRadius: 5,
-            border: cellBorder(i),
-            background: i < value.length ? 'transparent' : AppColor.greyAt(0.2),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 22,
-            color: '#000',
-          }}
-        >
+        <div key={i} aria-hidden="true" className={cellClass(i)}>
           {value[i] ?? ''}
         </div>
       ))}
@@ -91,16 +76,7 @@ export function CodeInput({
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          border: 'none',
-          caretColor: 'transparent',
-          fontSize: 16,
-        }}
+        className="code-input__field"
       />
     </div>
   );

@@ -1,14 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { showModalBottomSheet } from '@/presentation/navigation/messenger';
+import './controls.css';
 
 /** A white panel with rounded top corners and a handle bar, holding `content`. */
 export function CustomModalBottomSheet({ content }: { content: ReactNode }): ReactElement {
   return (
-    <div style={{ background: '#fff', borderRadius: '10px 10px 0 0', display: 'flex', flexDirection: 'column' }}>
-      <div
-        aria-hidden="true"
-        style={{ width: 40, height: 4, borderRadius: 2, background: '#8E8E93', margin: '8px auto 0' }}
-      />
+    <div className="bottom-sheet-frame">
+      <div aria-hidden="true" className="bottom-sheet-frame__handle" />
       {content}
     </div>
   );

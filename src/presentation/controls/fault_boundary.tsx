@@ -3,6 +3,7 @@ import { Component, Fragment, type ErrorInfo, type ReactElement, type ReactNode 
 import { reportFault } from '@/platform/faults';
 import { AppColor } from '@/presentation/themes/app_color';
 import { RoundedButton } from './rounded_button';
+import './controls.css';
 
 export const faultMessage = 'Ocorreu um erro inesperado.';
 export const retryLabel = 'Tentar novamente';
@@ -52,20 +53,11 @@ function FaultNotice({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
     <div
       role="alert"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 20,
-        minHeight: 300,
-        padding: 25,
-        textAlign: 'center',
-      }}
+      className="fault-notice"
     >
-      <p style={{ margin: 0, fontSize: 16 }}>{faultMessage}</p>
-      <div style={{ height: 45 }}>
-        <RoundedButton text={retryLabel} press={onRetry} color={AppColor.primary} textColor="#fff" />
+      <p className="fault-notice__message">{faultMessage}</p>
+      <div className="fault-notice__button">
+        <RoundedButton text={retryLabel} press={onRetry} color={AppColor.primary} textColor={AppColor.white} />
       </div>
     </div>
   );

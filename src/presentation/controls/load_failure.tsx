@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { connectionMessage } from '@/presentation/blocs/product_bloc/product_bloc';
+import './controls.css';
 
 export interface LoadFailureProps {
   /** The failure text the screen shows. */
@@ -37,22 +38,11 @@ export function LoadFailure({ message, onRetry, children }: LoadFailureProps): R
     <div ref={box}>
       {children}
       {offline && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '0 20px 20px' }}>
+        <div className="load-failure__retry-row">
           <button
             type="button"
             onClick={() => retry.current()}
-            style={{
-              height: 40,
-              padding: '0 24px',
-              border: 'none',
-              borderRadius: 5,
-              background: '#FF7417',
-              color: '#fff',
-              fontFamily: 'inherit',
-              fontSize: 14,
-              fontWeight: 500,
-              cursor: 'pointer',
-            }}
+            className="load-failure__retry"
           >
             Tentar novamente
           </button>

@@ -1,4 +1,6 @@
 import type { ReactElement, Ref } from 'react';
+import { AppColor } from '@/presentation/themes/app_color';
+import './controls.css';
 
 /** Four dots turning in the brand colour, drawn as a picture so it is the first content painted. */
 export function LoadingDots({ size = 50, ref }: { size?: number; ref?: Ref<SVGSVGElement> }): ReactElement {
@@ -12,10 +14,10 @@ export function LoadingDots({ size = 50, ref }: { size?: number; ref?: Ref<SVGSV
       height={size}
       viewBox="0 0 50 50"
     >
-      <circle cx="25" cy="5.5" r="5.5" fill="#FF7417" />
-      <circle cx="44.5" cy="25" r="5.5" fill="#FF7417" />
-      <circle cx="25" cy="44.5" r="5.5" fill="#FF7417" />
-      <circle cx="5.5" cy="25" r="5.5" fill="#FF7417" />
+      <circle cx="25" cy="5.5" r="5.5" fill={AppColor.primary} />
+      <circle cx="44.5" cy="25" r="5.5" fill={AppColor.primary} />
+      <circle cx="25" cy="44.5" r="5.5" fill={AppColor.primary} />
+      <circle cx="5.5" cy="25" r="5.5" fill={AppColor.primary} />
     </svg>
   );
 }
@@ -27,15 +29,9 @@ export function Spinner({ size, stroke, label = 'A carregar' }: { size: number; 
       role={label ? 'progressbar' : undefined}
       aria-label={label || undefined}
       aria-hidden={label ? undefined : true}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: `${stroke}px solid rgba(255,116,23,0.25)`,
-        borderTopColor: '#FF7417',
-        animation: 'dot-spin 0.8s linear infinite',
-        boxSizing: 'border-box',
-      }}
+      className="spinner"
+      // The size and the line width are the caller's.
+      style={{ width: size, height: size, borderWidth: stroke }}
     />
   );
 }
@@ -43,7 +39,7 @@ export function Spinner({ size, stroke, label = 'A carregar' }: { size: number; 
 /** The small 20 x 20 spinner that stands in for a button while a request runs. */
 export function SmallSpinner(): ReactElement {
   return (
-    <div style={{ margin: '0 auto' }}>
+    <div className="small-spinner">
       <Spinner size={20} stroke={2} />
     </div>
   );

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { showCustomModalBottomSheet } from '@/presentation/controls/custom_modal_bottom_sheet';
 import { messenger } from '@/presentation/navigation/messenger';
 import { openPhoneNumberPage } from '@/presentation/screens/screen_openers';
-import { AppColor } from '@/presentation/themes/app_color';
+import './controls.css';
 
 /** Bottom inset taken by the on-screen keyboard (0 when it is closed). */
 function useKeyboardInset(): number {
@@ -27,37 +27,17 @@ export function LoginRegisterBottomSheet(): ReactElement {
   return (
     <div
       onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
-      style={{
-        background: '#fff',
-        borderRadius: '20px 20px 0 0',
-        padding: '20px 24px 28px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 12,
-      }}
+      className="login-sheet"
     >
-      <h2 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>Registar/Login</h2>
-      <p style={{ fontSize: 12, margin: 0 }}>Faz o teu registo para poderes fazer compras!</p>
+      <h2 className="login-sheet__title">Registar/Login</h2>
+      <p className="login-sheet__text">Faz o teu registo para poderes fazer compras!</p>
       <button
         type="button"
         onClick={(e) => {
           e.stopPropagation();
           signIn();
         }}
-        style={{
-          marginTop: 8,
-          height: 44,
-          padding: '0 40px',
-          border: 'none',
-          borderRadius: 5,
-          background: AppColor.primary,
-          color: '#fff',
-          fontSize: 14,
-          fontWeight: 500,
-          fontFamily: 'inherit',
-        }}
+        className="login-sheet__button"
       >
         Registar/Login
       </button>
@@ -68,6 +48,7 @@ export function LoginRegisterBottomSheet(): ReactElement {
 function LiftedAboveKeyboard(): ReactElement {
   const inset = useKeyboardInset();
   return (
+    // Lifted by the keyboard's height.
     <div style={{ paddingBottom: inset }}>
       <LoginRegisterBottomSheet />
     </div>

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { h } from '@/common/screen_util';
+import './controls.css';
 
 /** The size of "logotipo.png", in pixels. */
 const picture = { width: 289, height: 88 } as const;
@@ -16,13 +17,8 @@ export function Logo({ height }: { height: number }): ReactElement {
       alt="Zunira"
       width={picture.width}
       height={picture.height}
-      style={{
-        width: (h(height) * picture.width) / picture.height,
-        maxWidth: '100%',
-        height: 'auto',
-        display: 'block',
-        margin: '0 auto',
-      }}
+      className="logo"
+      style={{ width: (h(height) * picture.width) / picture.height }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { formatAmount } from '@/common/price_format';
 import { ThemeText } from '@/presentation/themes/theme_text';
+import './controls.css';
 
 export interface PriceProps {
   /** The price, as text or number; missing counts as 0. */
@@ -17,22 +18,21 @@ export interface PriceProps {
  */
 export const Price = memo(function Price({ price, unit, size }: PriceProps): ReactElement {
   return (
-    // One line that never reaches outside its tile or row: a very long amount is cut with an ellipsis.
-    <span
-      className="price"
-      style={{
-        display: 'block',
-        maxWidth: '100%',
-        minWidth: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        lineHeight: 1.2,
-      }}
-    >
-      <span style={{ ...ThemeText.whiteSubtitle1, fontSize: size, fontWeight: 400 }}>KZ </span>
-      <span style={{ fontSize: size, fontWeight: 700, color: '#000' }}>{formatAmount(price)}</span>
-      {unit ? <span style={{ fontSize: size - 2, fontWeight: 400, color: '#9E9E9E' }}>/{unit}</span> : null}
+    // One line that never reaches outside its tile or row: a very long amount is cut with an
+    // ellipsis (the class). The sizes are the caller's.
+    <span className="price">
+      {/* One text: "KZ" and its space are laid out together. */}
+      <span className="price__currency" style={{ ...ThemeText.whiteSubtitle1, fontSize: size }}>
+        {'KZ '}
+      </span>
+      <span className="price__amount" style={{ fontSize: size }}>
+        {formatAmount(price)}
+      </span>
+      {unit ? (
+        <span className="price__unit" style={{ fontSize: size - 2 }}>
+          /{unit}
+        </span>
+      ) : null}
     </span>
   );
 });

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import './controls.css';
 
 export interface RoundedButtonProps {
   text: string;
@@ -13,20 +14,9 @@ export function RoundedButton({ text, press, color, textColor }: RoundedButtonPr
     <button
       type="button"
       onClick={press}
-      style={{
-        width: '100%',
-        height: '100%',
-        border: 'none',
-        borderRadius: 5,
-        padding: '0 40px',
-        background: color,
-        color: textColor,
-        fontSize: 14,
-        fontWeight: 500,
-        fontFamily: 'inherit',
-        boxShadow: '0 2px 2px rgba(0,0,0,0.2)',
-        cursor: 'pointer',
-      }}
+      className="rounded-button"
+      // The colours are the caller's.
+      style={{ background: color, color: textColor }}
     >
       {text}
     </button>

@@ -1,5 +1,6 @@
 import { useId, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
 import { TextFieldContainer } from './text_field_container';
+import './controls.css';
 
 export type InputFormatter = (text: string) => string;
 
@@ -46,9 +47,9 @@ export function RoundedInputField(props: RoundedInputFieldProps): ReactElement {
     <TextFieldContainer
       color={color}
       child={
-        <div style={{ display: 'flex', flexDirection: 'column', padding: '6px 0' }}>
+        <div className="rounded-input">
           {label !== undefined && (
-            <label htmlFor={id} style={{ fontSize: 12, color: '#616161' }}>
+            <label htmlFor={id} className="rounded-input__label">
               {label}
             </label>
           )}
@@ -73,16 +74,7 @@ export function RoundedInputField(props: RoundedInputFieldProps): ReactElement {
               if (formatted !== e.target.value) e.target.value = formatted;
               onChanged(formatted);
             }}
-            style={{
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontFamily: 'inherit',
-              fontSize: 14,
-              padding: '8px 0',
-              width: '100%',
-              color: '#000',
-            }}
+            className="rounded-input__field"
           />
         </div>
       }

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { CustomAppBar } from '@/presentation/controls/custom_app_bar';
+import './controls.css';
 
 export interface TabPageProps {
   /** The page's element id. */
@@ -19,19 +20,11 @@ export interface TabPageProps {
  */
 export function TabPage({ id, title, padding, children, footer }: TabPageProps): ReactElement {
   return (
-    <div
-      id={id}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div id={id} className="tab-page">
       <CustomAppBar title={title} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding }}>{children}</div>
+      <div className="tab-page__body" style={{ padding }}>
+        {children}
+      </div>
       {footer}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AppColor } from '@/presentation/themes/app_color';
+import './controls.css';
 
 export interface TextFieldContainerProps {
   child: ReactNode;
@@ -9,17 +9,8 @@ export interface TextFieldContainerProps {
 /** The frame of a text field: full width, grey fill unless a colour is given. */
 export function TextFieldContainer({ child, color }: TextFieldContainerProps): ReactElement {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        margin: '10px 0',
-        padding: '0 20px',
-        background: color ?? AppColor.greyAt(0.2),
-        border: `1px solid ${AppColor.greyAt(0.4)}`,
-        borderRadius: 5,
-      }}
-    >
+    // A given fill is the caller's colour.
+    <div className="text-field-container" style={color === undefined ? undefined : { background: color }}>
       {child}
     </div>
   );

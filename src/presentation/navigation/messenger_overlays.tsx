@@ -4,6 +4,8 @@ import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { messenger, type Dialog, type Sheet } from './messenger';
 import { OverlayPresenter } from './overlay_presenter';
+// The dialog buttons take their colours from the palette.
+import '@/presentation/themes/palette.css';
 import './dialog_buttons.css';
 
 const dialogs = new OverlayPresenter<Dialog, HTMLIonAlertElement>(

@@ -16,6 +16,7 @@ import {
 } from '@/presentation/screens/screen_openers';
 import { launchLanded, launchStarted } from '@/presentation/navigation/product_links';
 import { takeOverStaticLaunchScreen } from './static_launch_screen';
+import './initial.css';
 
 export const launchWaitMs = 3000;
 
@@ -45,9 +46,7 @@ function preloadFor(next: Destination, authBloc: AuthBloc): void {
   // the tab simply asks for itself.
   authBloc.preloadConnection();
   registryFilled().catch(() => undefined);
-  import('@/presentation/launch_preload')
-    .then((m) => m.preloadHomeData())
-    .catch(() => undefined);
+  import('@/presentation/launch_preload').then((m) => m.preloadHomeData()).catch(() => undefined);
   preloadHomeScreen();
 }
 
@@ -96,7 +95,7 @@ export function LoadingPage(): ReactElement {
 
   return (
     <IonContent className="white-page" id="loading-page">
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="loading-page__dots">
         <LoadingDots size={50} ref={dots} />
       </div>
     </IonContent>

@@ -3,6 +3,7 @@ import { ScreenUtil } from '@/common/screen_util';
 import { Logo } from '@/presentation/controls/logo';
 import { RoundedButton } from '@/presentation/controls/rounded_button';
 import { AppColor } from '@/presentation/themes/app_color';
+import './initial.css';
 
 export const otherTabMessage = 'A Zunira está aberta noutro separador.';
 export const useHereLabel = 'Usar aqui';
@@ -14,28 +15,13 @@ export const useHereLabel = 'Usar aqui';
 export function OtherTabPage({ onUseHere }: { onUseHere: () => void }): ReactElement {
   ScreenUtil.init();
   return (
-    <main
-      id="other-tab-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 24,
-        padding: 25,
-        textAlign: 'center',
-        background: '#fff',
-        fontFamily: 'Montserrat, sans-serif',
-      }}
-    >
+    <main id="other-tab-page" className="other-tab">
       <Logo height={90} />
-      <p role="status" style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>
+      <p role="status" className="other-tab__message">
         {otherTabMessage}
       </p>
-      <div style={{ height: 45 }}>
-        <RoundedButton text={useHereLabel} press={onUseHere} color={AppColor.primary} textColor="#fff" />
+      <div className="other-tab__button">
+        <RoundedButton text={useHereLabel} press={onUseHere} color={AppColor.primary} textColor={AppColor.white} />
       </div>
     </main>
   );

@@ -19,6 +19,8 @@ import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { requestCode } from '@/presentation/screens/initial/code_request';
 import { openVerificationScreen, preloadVerificationScreen } from '@/presentation/screens/screen_openers';
+import { AppColor } from '@/presentation/themes/app_color';
+import './initial.css';
 
 /** Asks for the Angolan mobile number and requests a one-time code. */
 export default function PhoneNumberPage(): ReactElement {
@@ -47,40 +49,29 @@ export default function PhoneNumberPage(): ReactElement {
 
   return (
     <IonContent className="white-page" id="phone-number-page">
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          padding: '24px 20px',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className="phone-login">
         <Logo height={25} />
-        <h1 style={{ fontSize: 18, fontWeight: 700, margin: '24px 0 8px' }}>
-          Olá! Vamos começar com o seu número de telefone.
-        </h1>
-        <p style={{ fontSize: 12, margin: '0 0 16px' }}>
+        <h1 className="login-title">Olá! Vamos começar com o seu número de telefone.</h1>
+        <p className="login-text">
           Digite o seu número para entrar, ou registre-se para criar uma conta se for novo aqui.
         </p>
-        <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-          <div style={{ width: 80, flex: '0 0 80px' }}>
+        <div className="phone-login__fields">
+          <div className="phone-login__prefix-box">
             <TextFieldContainer
               child={
                 // A plain text carries no label of its own: the screen reader reads what it shows.
-                <span style={{ display: 'block', padding: '14px 0', fontSize: 14 }}>
+                <span className="phone-login__prefix">
                   <span className="visually-hidden">Indicativo </span>
                   +244
                 </span>
               }
             />
           </div>
-          <div style={{ flex: 1 }}>
+          <div className="phone-login__number">
             <RoundedInputField
               hintText="Número de telefone"
               accessibleName="Número de telefone"
-              color="#ffffff"
+              color={AppColor.white}
               keyboardType="numeric"
               type="tel"
               autoComplete="tel-national"
@@ -98,11 +89,16 @@ export default function PhoneNumberPage(): ReactElement {
             />
           </div>
         </div>
-        <div style={{ marginTop: 16, height: 50, display: 'flex', alignItems: 'center' }}>
+        <div className="phone-login__continue">
           {state instanceof SendCodeLoading ? (
             <SmallSpinner />
           ) : (
-            <RoundedButton text="Continuar" press={() => void onContinue()} color="#FF7417" textColor="#ffffff" />
+            <RoundedButton
+              text="Continuar"
+              press={() => void onContinue()}
+              color={AppColor.primary}
+              textColor={AppColor.white}
+            />
           )}
         </div>
       </div>

@@ -17,6 +17,8 @@ import { openNameScreen, preloadHomeScreen, preloadNameScreen } from '@/presenta
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { device } from '@/platform/device';
 import { webOtpAutofill } from '@/platform/otp_autofill';
+import { AppColor } from '@/presentation/themes/app_color';
+import './initial.css';
 
 export const resendSeconds = 60;
 
@@ -121,14 +123,12 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
 
   return (
     <>
-      <BackAppBar background="#ffffff" />
+      <BackAppBar background={AppColor.white} />
       <IonContent className="white-page" id="verification-screen">
-        <div style={{ padding: '8px 20px 24px' }}>
+        <div className="verification__main">
           <Logo height={25} />
-          <h1 style={{ fontSize: 18, fontWeight: 700, margin: '24px 0 8px' }}>
-            Ótimo, vamos verificar o seu número de telefone.
-          </h1>
-          <p style={{ fontSize: 12, margin: '0 0 24px' }}>
+          <h1 className="login-title">Ótimo, vamos verificar o seu número de telefone.</h1>
+          <p className="login-text verification__text">
             {`Por favor, insira o código de verificação que enviamos para +244 ${phoneNumber} para continuar.`}
           </p>
           <CodeInput
@@ -153,28 +153,20 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
               if (!confirming) void confirm(typed);
             }}
           />
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 24 }}>
-            <span style={{ fontSize: 12 }}>Não recebeu o código?</span>
+          <div className="verification__resend-row">
+            <span className="verification__small">Não recebeu o código?</span>
             <button
               type="button"
               disabled={!resendAllowed}
               onClick={() => void resend()}
-              style={{
-                background: 'none',
-                border: 'none',
-                padding: '8px 4px',
-                fontFamily: 'inherit',
-                fontSize: 12,
-                fontWeight: 600,
-                color: resendAllowed ? '#000' : '#9E9E9E',
-              }}
+              className="verification__resend"
             >
               Enviar novamente
             </button>
-            {remaining !== 0 && <span style={{ fontSize: 12 }}>{`em ${remaining} s`}</span>}
+            {remaining !== 0 && <span className="verification__small">{`em ${remaining} s`}</span>}
           </div>
           {confirming && (
-            <div style={{ marginTop: 16 }}>
+            <div className="verification__busy">
               <SmallSpinner />
             </div>
           )}

@@ -9,6 +9,8 @@ import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { openAddressStep } from '@/presentation/screens/screen_openers';
 import { OnboardingFrame } from './onboarding_frame';
+import { AppColor } from '@/presentation/themes/app_color';
+import './onboarding.css';
 
 /** Second onboarding step: an optional e-mail address. */
 export default function EmailScreen(): ReactElement {
@@ -56,17 +58,17 @@ export default function EmailScreen(): ReactElement {
 
   return (
     <OnboardingFrame id="email-screen" loading={loading} onContinue={() => void onContinue()}>
-      <h1 style={{ fontSize: 18, fontWeight: 700, margin: '8px 0', minHeight: 22 }}>
+      <h1 className="onboarding__title onboarding__title--greeting">
         {name === undefined ? '' : `Olá, ${name}! Qual é o teu endereço de email?`}
       </h1>
-      <p style={{ fontSize: 12 }}>
+      <p className="onboarding__text">
         Vamos enviar os recibos das tuas encomendas para o teu email, além das nossas últimas novidades — O email é
         opcional. Podes continuar sem ele.
       </p>
       {storedEmail !== undefined && (
         <RoundedInputField
           label="E-mail"
-          color="#ffffff"
+          color={AppColor.white}
           keyboardType="email"
           type="email"
           autoComplete="email"

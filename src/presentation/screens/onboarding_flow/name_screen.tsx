@@ -9,6 +9,8 @@ import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { openEmailScreen } from '@/presentation/screens/screen_openers';
 import { OnboardingFrame } from './onboarding_frame';
+import { AppColor } from '@/presentation/themes/app_color';
+import './onboarding.css';
 
 /** First onboarding step: the buyer's full name. */
 export default function NameScreen(): ReactElement {
@@ -52,15 +54,15 @@ export default function NameScreen(): ReactElement {
 
   return (
     <OnboardingFrame id="name-screen" loading={loading} onContinue={() => void onContinue()}>
-      <h1 style={{ fontSize: 18, fontWeight: 700, margin: '8px 0' }}>Obrigado! A seguir, qual é o teu nome?</h1>
-      <p style={{ fontSize: 12 }}>
+      <h1 className="onboarding__title">Obrigado! A seguir, qual é o teu nome?</h1>
+      <p className="onboarding__text">
         Certifica-te de que o teu nome corresponde à tua identificação, caso os nossos estafetas precisem de verificar a
         tua idade para certas compras.
       </p>
       {storedName !== undefined && (
         <RoundedInputField
           label="Nome Completo"
-          color="#ffffff"
+          color={AppColor.white}
           keyboardType="text"
           autoComplete="name"
           initialValue={storedName}

@@ -3,6 +3,8 @@ import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import type { ReactElement, ReactNode } from 'react';
 import { ActionFooter } from '@/presentation/controls/action_footer';
 import { Logo } from '@/presentation/controls/logo';
+import { AppColor } from '@/presentation/themes/app_color';
+import './onboarding.css';
 
 export interface OnboardingFrameProps {
   id: string;
@@ -15,9 +17,9 @@ export interface OnboardingFrameProps {
 export function OnboardingFrame({ id, loading, onContinue, children }: OnboardingFrameProps): ReactElement {
   return (
     <>
-      <BackAppBar background="#F8F8F8" title={<Logo height={20} />} />
+      <BackAppBar background={AppColor.bar} title={<Logo height={20} />} />
       <IonContent className="white-page" id={id} forceOverscroll>
-        <div style={{ padding: '16px 20px' }}>{children}</div>
+        <div className="onboarding__main">{children}</div>
       </IonContent>
       <ActionFooter text="Continuar" onPress={onContinue} loading={loading} />
     </>

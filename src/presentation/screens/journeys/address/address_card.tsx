@@ -5,7 +5,7 @@ import type { AddressData } from '@/domain/entities/address';
 import type { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import { navigator } from '@/presentation/navigation/navigator';
 import { openAddressFormScreen } from '@/presentation/screens/screen_openers';
-import { AppColor } from '@/presentation/themes/app_color';
+import './address.css';
 
 export interface AddressCardProps {
   name: string;
@@ -25,57 +25,20 @@ export function AddressCard({ name, addressText, obs, address, addressBloc, onTa
     await openAddressFormScreen({ editing: true, fromMap: false, returnDepth: await navigator.depth() });
   };
   return (
-    <div
-      style={{
-        position: 'relative',
-        margin: '0 0 12px',
-        background: '#fff',
-        borderRadius: 10,
-        boxShadow: AppColor.generalBoxShadow,
-        border: address.selected === true ? '2px solid #FF7417' : '2px solid transparent',
-      }}
-    >
-      <button
-        type="button"
-        onClick={onTap}
-        aria-pressed={address.selected === true}
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 12,
-          width: '100%',
-          padding: '14px 70px 14px 14px',
-          border: 'none',
-          background: 'transparent',
-          textAlign: 'left',
-          fontFamily: 'inherit',
-          color: '#000',
-          cursor: 'pointer',
-        }}
-      >
-        <IonIcon icon={locationOutline} aria-hidden="true" style={{ fontSize: 24, color: '#FF7417', flex: 'none' }} />
-        <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-          <span style={{ fontWeight: 600, fontSize: 15 }}>{name}</span>
-          <span style={{ fontSize: 13 }}>{addressText}</span>
-          <span style={{ fontSize: 12, color: '#616161' }}>{obs}</span>
+    <div className={address.selected === true ? 'address-card address-card--selected' : 'address-card'}>
+      <button type="button" onClick={onTap} aria-pressed={address.selected === true} className="address-card__choose">
+        <IonIcon icon={locationOutline} aria-hidden="true" className="address-card__icon" />
+        <span className="address-card__texts">
+          <span className="address-card__name">{name}</span>
+          <span className="address-card__address">{addressText}</span>
+          <span className="address-card__obs">{obs}</span>
         </span>
       </button>
       <button
         type="button"
         onClick={() => void onEdit()}
         aria-label={`Editar ${name}`.trim()}
-        style={{
-          position: 'absolute',
-          top: 6,
-          right: 6,
-          padding: '8px 10px',
-          border: 'none',
-          background: 'transparent',
-          color: '#FF7417',
-          fontFamily: 'inherit',
-          fontSize: 14,
-          cursor: 'pointer',
-        }}
+        className="address-card__edit"
       >
         Editar
       </button>

@@ -16,7 +16,7 @@ import { navigator } from '@/presentation/navigation/navigator';
 import { restartApp } from '@/presentation/restart_widget';
 import { openMapScreen, type AddressFlow } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
-import { brandButtonStyle } from './address_screen';
+import './address.css';
 
 export interface AddressFormScreenProps extends AddressFlow {
   /** True: change a saved address; false: create one. */
@@ -85,57 +85,35 @@ export default function AddressFormScreen({ editing, fromMap, returnDepth }: Add
 
   return (
     <>
-      <BackAppBar background="#F7F7FB" title="Adicionar novo endereço" />
+      <BackAppBar background={AppColor.background} title="Adicionar novo endereço" />
       <IonContent id={fromMap ? 'address-form-from-map' : 'address-form-screen'} className="grey-page">
-        <div style={{ padding: '16px 20px 24px' }}>
+        <div className="address-form__main">
           <button
             type="button"
             aria-label={`Localização no mapa: ${draft.address ?? ''}`}
             onClick={() => void openMapScreen({ editing: true, returnDepth }).then(redraw)}
-            style={{
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              width: '100%',
-              margin: '10px 0',
-              padding: '14px 16px',
-              background: '#fff',
-              border: `1px solid ${AppColor.greyAt(0.4)}`,
-              borderRadius: 5,
-              fontFamily: 'inherit',
-              fontSize: 14,
-              color: '#000',
-              textAlign: 'left',
-              cursor: 'pointer',
-            }}
+            className="address-form__place"
           >
-            <IonIcon
-              icon={locationOutline}
-              aria-hidden="true"
-              style={{ fontSize: 22, color: '#FF7417', flex: 'none' }}
-            />
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {draft.address ?? ''}
-            </span>
+            <IonIcon icon={locationOutline} aria-hidden="true" className="address-form__place-icon" />
+            <span className="address-form__place-text">{draft.address ?? ''}</span>
           </button>
           <RoundedInputField
             label="Nome do endereço"
             hintText="Ex: Casa, Serviço, etc..."
-            color="#ffffff"
+            color={AppColor.white}
             initialValue={editing ? (draft.name ?? '') : ''}
             onChanged={(name) => setDraft({ name })}
           />
           <RoundedInputField
             label="Endereço"
             hintText="Ex: Cenrtralidade do Zango 8000, edifício Z-1, Apt 1, 1º andar"
-            color="#ffffff"
+            color={AppColor.white}
             initialValue=""
             onChanged={(text) => setDraft({ address: text })}
           />
           <RoundedInputField
             label="Número de telefone"
-            color="#ffffff"
+            color={AppColor.white}
             keyboardType="numeric"
             type="tel"
             autoComplete="tel-national"
@@ -145,7 +123,7 @@ export default function AddressFormScreen({ editing, fromMap, returnDepth }: Add
           />
           <RoundedInputField
             label="Observação"
-            color="#ffffff"
+            color={AppColor.white}
             initialValue={editing ? (draft.obs ?? '') : ''}
             onChanged={(obs) => setDraft({ obs })}
           />
@@ -154,20 +132,11 @@ export default function AddressFormScreen({ editing, fromMap, returnDepth }: Add
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar
           child={
-            <div
-              style={{
-                height: 68,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: '0 16px',
-                background: '#F7F7FB',
-              }}
-            >
+            <div className="address-form__bar">
               {saving ? (
                 <Spinner size={32} stroke={3} />
               ) : (
-                <button type="button" onClick={() => void onSave()} style={brandButtonStyle}>
+                <button type="button" onClick={() => void onSave()} className="address-button">
                   Salvar endereço
                 </button>
               )}

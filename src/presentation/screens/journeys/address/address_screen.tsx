@@ -16,6 +16,8 @@ import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { navigator } from '@/presentation/navigation/navigator';
 import { openHomeScreen, openMapScreen } from '@/presentation/screens/screen_openers';
 import { AddressCard, chooseAddress } from './address_card';
+import { AppColor } from '@/presentation/themes/app_color';
+import './address.css';
 import './address_screen.css';
 
 export interface AddressScreenProps {
@@ -39,7 +41,7 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
     body = (
       <div aria-busy="true">
         {[0, 1, 2].map((i) => (
-          <ShimmerWidget key={i} style={{ height: 90, marginBottom: 12, borderRadius: 10 }} />
+          <ShimmerWidget key={i} className="address-screen__loading" />
         ))}
       </div>
     );
@@ -53,7 +55,7 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
             <KeptCopyNotice keptAt={state.keptAt} onRetry={() => void addressBloc.getAddress()} />
           </div>
         )}
-        <p style={{ margin: '0 0 14px', fontSize: 14 }}>Selecione um endereço para entrega.</p>
+        <p className="address-screen__hint">Selecione um endereço para entrega.</p>
         {state.list.map((address, i) => (
           <AddressCard
             key={address.id ?? `i${i}`}
@@ -73,11 +75,9 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
     );
   } else {
     body = (
-      <div style={{ textAlign: 'center', padding: '40px 10px' }}>
-        <h2 style={{ fontSize: 18, fontWeight: 700, margin: '0 0 12px' }}>
-          Entregamos tudo o que precisas, onde quer que queiras.
-        </h2>
-        <p style={{ fontSize: 14, margin: 0 }}>
+      <div className="address-screen__none">
+        <h2 className="address-screen__none-title">Entregamos tudo o que precisas, onde quer que queiras.</h2>
+        <p className="address-screen__none-text">
           Adiciona o teu endereço para verificarmos se fazemos entregas na tua zona e qual o tempo estimado de entrega.
         </p>
       </div>
@@ -86,13 +86,13 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
 
   return (
     <>
-      <BackAppBar background="#F7F7FB" title="Meus endereços" />
+      <BackAppBar background={AppColor.background} title="Meus endereços" />
       <IonContent id="address-screen" className="grey-page">
-        <div style={{ padding: '16px 16px 24px' }}>{body}</div>
+        <div className="address-screen__main">{body}</div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div style={{ padding: '10px 16px', background: '#F7F7FB' }}>
-          <button type="button" onClick={() => void addAddress()} style={brandButtonStyle}>
+        <div className="address-screen__footer">
+          <button type="button" onClick={() => void addAddress()} className="address-button">
             Adicionar novo endereço
           </button>
         </div>
@@ -100,17 +100,3 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
     </>
   );
 }
-
-export const brandButtonStyle = {
-  width: '100%',
-  height: 48,
-  border: 'none',
-  borderRadius: 5,
-  background: '#FF7417',
-  color: '#fff',
-  fontFamily: 'inherit',
-  fontSize: 15,
-  fontWeight: 500,
-  boxShadow: '0 2px 2px rgba(0,0,0,0.2)',
-  cursor: 'pointer',
-} as const;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import type { CSSProperties, MouseEvent, ReactElement } from 'react';
-import { AppColor } from '@/presentation/themes/app_color';
+import type { MouseEvent, ReactElement } from 'react';
+import './cart.css';
 
 export interface CartProductQtyWidgetProps {
   decrease: () => void;
@@ -33,51 +33,38 @@ export function CartProductQtyWidget({
     <div
       className="qty-control"
       onClick={(e) => e.stopPropagation()}
-      style={{
-        boxSizing: 'border-box',
-        width,
-        height,
-        borderRadius: 5,
-        background: AppColor.primary,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
+      // Each place gives the control its own size.
+      style={{ width, height }}
     >
-      <button type="button" aria-label={`Diminuir quantidade${of}`} onClick={run(decrease)} style={iconButton}>
+      <button
+        type="button"
+        aria-label={`Diminuir quantidade${of}`}
+        onClick={run(decrease)}
+        className="qty-control__button"
+      >
         {minusIcon}
       </button>
       <span
         aria-live="polite"
         aria-label={productName ? `Quantidade${of}` : 'Quantidade'}
         role="status"
-        style={quantityStyle}
+        className="qty-control__quantity"
       >
         {pending === undefined ? '' : String(Math.trunc(pending))}
       </span>
-      <button type="button" aria-label={`Aumentar quantidade${of}`} onClick={run(increase)} style={iconButton}>
+      <button
+        type="button"
+        aria-label={`Aumentar quantidade${of}`}
+        onClick={run(increase)}
+        className="qty-control__button"
+      >
         {plusIcon}
       </button>
     </div>
   );
 }
 
-const iconButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  color: '#fff',
-  height: '100%',
-  minWidth: 28,
-  padding: '0 6px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
-
-const quantityStyle: CSSProperties = { color: '#fff', fontSize: 14 };
-
 // Made once: a new quantity redraws the number, not the icons (Ionic's icon sets its
 // properties anew at every drawing).
-const minusIcon = <IonIcon icon={remove} aria-hidden="true" style={{ fontSize: 14 }} />;
-const plusIcon = <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 14 }} />;
+const minusIcon = <IonIcon icon={remove} aria-hidden="true" className="qty-control__icon" />;
+const plusIcon = <IonIcon icon={add} aria-hidden="true" className="qty-control__icon" />;

@@ -13,7 +13,7 @@ import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { ProductCartCard } from '@/presentation/screens/journeys/product/product_cart_card';
 import { openCheckoutScreen, preloadCheckoutScreen } from '@/presentation/screens/screen_openers';
-import { AppColor } from '@/presentation/themes/app_color';
+import './cart.css';
 
 export const emptyCartMessage = 'Sem produtos no carrinho!';
 
@@ -52,36 +52,9 @@ export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement
       padding="20px 15px 16px"
       footer={
         state instanceof LoadingCartFineshed && (
-          <div
-            style={{
-              background: '#fff',
-              boxShadow: '0 -2px 8px rgba(158, 158, 158, 0.35)',
-              padding: '14px 15px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-evenly',
-            }}
-          >
+          <div className="cart-tab__bar">
             <Price price={cartBloc.getTotalPrice()} size={14} />
-            <button
-              type="button"
-              onClick={checkout}
-              style={{
-                height: 44,
-                padding: '0 18px',
-                border: 'none',
-                borderRadius: 5,
-                background: AppColor.primary,
-                color: '#fff',
-                fontSize: 14,
-                fontFamily: 'inherit',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                boxShadow: '0 2px 2px rgba(0,0,0,0.2)',
-                cursor: 'pointer',
-              }}
-            >
+            <button type="button" onClick={checkout} className="cart-tab__checkout">
               Finalizar compra
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </button>
@@ -93,30 +66,14 @@ export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement
       {state instanceof CartError && <Centred message={state.message} />}
       {state instanceof LoadingCartFineshed && (
         <>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginBottom: 12 }}>
-            <h2 style={{ fontSize: 15, fontWeight: 600, margin: 0 }}>Teus produtos</h2>
-            <span style={{ fontSize: 10 }}>{`${cartBloc.getTotalItems()} itens`}</span>
-            <button
-              type="button"
-              onClick={() => void cartBloc.removeAllFromCart()}
-              style={{
-                marginLeft: 'auto',
-                background: 'none',
-                border: 'none',
-                color: AppColor.primary,
-                fontSize: 13,
-                fontFamily: 'inherit',
-                padding: '6px 0',
-                cursor: 'pointer',
-              }}
-            >
+          <div className="cart-tab__head">
+            <h2 className="cart-tab__title">Teus produtos</h2>
+            <span className="cart-tab__count">{`${cartBloc.getTotalItems()} itens`}</span>
+            <button type="button" onClick={() => void cartBloc.removeAllFromCart()} className="cart-tab__remove-all">
               Remover todos
             </button>
           </div>
-          <ul
-            aria-label="Produtos no carrinho"
-            style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}
-          >
+          <ul aria-label="Produtos no carrinho" className="cart-tab__lines">
             {state.items.map((line, i) => (
               <li key={line.key ?? line.id ?? i}>
                 <ProductCartCard product={line} verifyToken={verifyToken} />
@@ -131,7 +88,7 @@ export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement
 
 function Centred({ message }: { message: string }): ReactElement {
   return (
-    <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center' }}>
+    <div className="cart-tab__centred">
       <EmptyStateWidget message={message} />
     </div>
   );

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { IProduct, QueryResult } from '@/core/data/repositories/product_repository/i_product';
 import { sl } from '@/di/registry';
-import { emptyProduct, type DataCategory, type DataProduct, type ProductByCategoryEntity } from '@/domain/entities/product';
+import {
+  emptyProduct,
+  type DataCategory,
+  type DataProduct,
+  type ProductByCategoryEntity,
+} from '@/domain/entities/product';
 import { HttpException } from '@/http_client/http_response';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
@@ -55,7 +60,10 @@ let h: Harness;
 let catalogue: FakeCatalogue;
 afterEach(() => h.unmount());
 
-async function open(index: number, answers: Array<[number | undefined, QueryResult<ProductByCategoryEntity>]>): Promise<void> {
+async function open(
+  index: number,
+  answers: Array<[number | undefined, QueryResult<ProductByCategoryEntity>]>,
+): Promise<void> {
   h = harness();
   catalogue = new FakeCatalogue(new Map(answers));
   sl.registerSingleton(ProductBloc, new ProductBloc(catalogue));
@@ -111,7 +119,15 @@ describe('CategoriesScreen', () => {
 
   it('draws only the tiles near the screen of a large category', async () => {
     const groups = Array.from({ length: 10 }, (_, g) => `Corredor ${g + 1}`);
-    await open(0, [[1, withGroups(groups, groups.flatMap((g) => products(g, 50)))]]);
+    await open(0, [
+      [
+        1,
+        withGroups(
+          groups,
+          groups.flatMap((g) => products(g, 50)),
+        ),
+      ],
+    ]);
     await expect.element(page.getByRole('heading', { name: 'Corredor 1', exact: true })).toBeVisible();
     const drawn = document.querySelectorAll('.product-card').length;
     expect(drawn).toBeGreaterThan(0);

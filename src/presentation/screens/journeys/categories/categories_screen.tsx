@@ -23,6 +23,7 @@ import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/hom
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { NestedTabBar } from './nested_tab_bar';
 import { TabRow } from './tab_row';
+import './categories.css';
 import './categories_screen.css';
 
 export interface CategoriesScreenProps {
@@ -71,16 +72,8 @@ export default function CategoriesScreen({ categories, index, verifyToken }: Cat
   return (
     <>
       <IonHeader className="ion-no-border">
-        <div
-          style={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            background: '#fff',
-            boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-          }}
-        >
-          <BackArrowButton style={{ width: 45, height: 45, margin: '0 4px 0 6px', background: '#fff' }} />
+        <div className="categories__bar">
+          <BackArrowButton className="categories__back" />
           <TabRow
             label="Categorias"
             names={categories.map((c) => c.name ?? '')}
@@ -116,9 +109,9 @@ function CategoryBody({
   if (state instanceof ProductByFilterLoading) {
     return (
       <div>
-        <div aria-hidden="true" style={{ display: 'flex', gap: 16, padding: '14px 14px 20px' }}>
+        <div aria-hidden="true" className="categories__loading-tabs">
           {[0, 1, 2].map((i) => (
-            <ShimmerWidget key={i} style={{ width: 70, height: 14, animationDuration: '1500ms' }} />
+            <ShimmerWidget key={i} className="categories__loading-tab" />
           ))}
         </div>
         <CardListShimmer />
@@ -138,7 +131,7 @@ function CategoryBody({
   if (state instanceof ProductByFilterError) {
     return (
       <LoadFailure message={state.message} onRetry={onRetry}>
-        <p style={{ margin: 0, padding: 20 }}>{state.message}</p>
+        <p className="categories__failure">{state.message}</p>
       </LoadFailure>
     );
   }

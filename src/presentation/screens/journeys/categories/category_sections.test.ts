@@ -60,7 +60,10 @@ describe('categorySections', () => {
 
   it('points each group tab at its heading', () => {
     const sections = categorySections(
-      data(['A', 'B', 'C'], [product('a1', 'A'), product('a2', 'A'), product('a3', 'A'), product('a4', 'A'), product('c1', 'C')]),
+      data(
+        ['A', 'B', 'C'],
+        [product('a1', 'A'), product('a2', 'A'), product('a3', 'A'), product('a4', 'A'), product('c1', 'C')],
+      ),
     );
     expect(sections.names).toEqual(['A', 'B', 'C']);
     expect(sections.starts.map((i) => sections.items[i])).toEqual([
@@ -80,7 +83,10 @@ describe('chunk', () => {
   it.each([
     [[], []],
     [[1, 2, 3], [[1, 2, 3]]],
-    [[1, 2, 3, 4], [[1, 2, 3], [4]]],
+    [
+      [1, 2, 3, 4],
+      [[1, 2, 3], [4]],
+    ],
   ])('splits %j into rows of three', (list, rows) => {
     expect(chunk(list)).toEqual(rows);
   });

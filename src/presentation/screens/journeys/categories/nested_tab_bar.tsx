@@ -5,14 +5,12 @@ import { openProductDetails } from '@/presentation/screens/screen_openers';
 import { categorySections, type SectionItem } from './category_sections';
 import { ProductRow } from './product_row';
 import { TabRow } from './tab_row';
+import './categories.css';
 
 export interface NestedTabBarProps {
   data: DataProductByCategory;
   verifyToken: boolean;
 }
-
-/** Space after the last section, so that tapping the last group brings it to the top. */
-const tailSpace = 800 + 300;
 
 /**
  * The products of one category, one section per group, under a row of group tabs; a group
@@ -44,31 +42,29 @@ export function NestedTabBar({ data, verifyToken }: NestedTabBarProps): ReactEle
   const drawItem = (_: number, item: SectionItem): ReactElement => {
     switch (item.kind) {
       case 'gap':
-        return <div style={{ height: 30 }} />;
+        return <div className="nested-tabs__gap" />;
       case 'heading':
         return (
-          <h2
-            data-section={item.section}
-            style={{ fontSize: 22, fontWeight: 500, textAlign: 'left', margin: 0, padding: '4px 10px 10px' }}
-          >
+          <h2 data-section={item.section} className="nested-tabs__heading">
             {item.name}
           </h2>
         );
       case 'row':
         return <ProductRow products={item.products} verifyToken={verifyToken} onTap={openProduct} />;
       case 'tail':
-        return <div style={{ height: tailSpace }} />;
+        // Room after the last section, so that tapping the last group brings it to the top.
+        return <div className="nested-tabs__tail" />;
     }
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ display: 'flex', background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.08)' }}>
+    <div className="nested-tabs">
+      <div className="nested-tabs__bar">
         <TabRow label="Grupos" names={names} selected={selected} onTap={scrollToIndex} underline={false} />
       </div>
       <Virtuoso
         ref={list}
-        style={{ flex: 1 }}
+        className="nested-tabs__list"
         data={items}
         computeItemKey={(_, item) => item.key}
         itemContent={drawItem}

@@ -2,6 +2,7 @@ import { memo, useMemo, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import { ProductCard } from '@/presentation/screens/journeys/product/product_card';
 import { columns } from './category_sections';
+import './categories.css';
 
 export interface ProductRowProps {
   products: readonly DataProduct[];
@@ -22,15 +23,12 @@ export const ProductRow = memo(function ProductRow({ products, verifyToken, onTa
   return (
     <div
       role="list"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: 10,
-        padding: '0 10px 10px',
-      }}
+      className="product-row"
+      // As many columns as the sections put in a row.
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {products.map((product, i) => (
-        <div role="listitem" key={product.id ?? i} style={{ display: 'flex', flexDirection: 'column' }}>
+        <div role="listitem" key={product.id ?? i} className="product-row__item">
           <ProductCard product={product} verifyToken={verifyToken} onTap={taps[i]} />
         </div>
       ))}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { AppColor } from '@/presentation/themes/app_color';
+import './categories.css';
 
 export interface TabRowProps {
   /** Accessible name of the row. */
@@ -11,8 +11,6 @@ export interface TabRowProps {
   /** Draws a brand-coloured line under the selected tab. */
   underline: boolean;
 }
-
-const darkGrey = '#616161';
 
 /** A horizontally scrollable row of tabs; the selected one is brought into view. */
 export function TabRow({ label, names, selected, onTap, underline }: TabRowProps): ReactElement {
@@ -28,21 +26,7 @@ export function TabRow({ label, names, selected, onTap, underline }: TabRowProps
   }, [selected]);
 
   return (
-    <div
-      ref={row}
-      role="tablist"
-      aria-label={label}
-      className="tab-row"
-      style={{
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        background: '#fff',
-        flex: 1,
-        minWidth: 0,
-      }}
-    >
+    <div ref={row} role="tablist" aria-label={label} className="tab-row">
       {names.map((name, i) => {
         const isSelected = i === selected;
         return (
@@ -52,20 +36,13 @@ export function TabRow({ label, names, selected, onTap, underline }: TabRowProps
             role="tab"
             aria-selected={isSelected}
             onClick={() => onTap(i)}
-            style={{
-              flex: 'none',
-              height: 46,
-              padding: '0 14px',
-              background: 'none',
-              border: 'none',
-              borderBottom: underline ? `2px solid ${isSelected ? AppColor.primary : 'transparent'}` : 'none',
-              color: isSelected ? AppColor.primary : darkGrey,
-              fontFamily: 'inherit',
-              fontSize: 14,
-              fontWeight: isSelected ? 600 : 500,
-              whiteSpace: 'nowrap',
-              cursor: 'pointer',
-            }}
+            className={[
+              'tab-row__tab',
+              underline ? 'tab-row__tab--underlined' : '',
+              isSelected ? 'tab-row__tab--selected' : '',
+            ]
+              .filter(Boolean)
+              .join(' ')}
           >
             {name}
           </button>

@@ -1,15 +1,6 @@
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { arrowForward, cashOutline, locationOutline } from 'ionicons/icons';
-import {
-  useEffect,
-  useId,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { formatPrice } from '@/common/price_format';
 import type { DataProduct } from '@/domain/entities/product';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
@@ -36,6 +27,7 @@ import { openOrdersScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import '@/presentation/screens/journeys/orders/order_dialogs.css';
+import './checkout.css';
 import { DeliveryAddressSource, type CheckoutAddress } from './delivery_address';
 import { PromoCodeBottomSheet } from './promo_code_bottom_sheet';
 
@@ -59,25 +51,6 @@ export interface CheckoutScreenProps {
    */
   fromCart?: boolean;
 }
-
-const card: CSSProperties = {
-  background: '#fff',
-  borderRadius: 10,
-  boxShadow: AppColor.generalBoxShadow,
-  padding: '12px 14px',
-};
-
-const heading: CSSProperties = { fontSize: 15, fontWeight: 600, margin: 0 };
-
-const textButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  color: AppColor.primary,
-  fontFamily: 'inherit',
-  fontSize: 13,
-  padding: '8px 0 8px 12px',
-  cursor: 'pointer',
-};
 
 /** The page on which a signed-in buyer confirms an order. */
 export default function CheckoutScreen({ products, fromCart = true }: CheckoutScreenProps): ReactElement {
@@ -157,63 +130,38 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
 
   return (
     <>
-      <BackAppBar background="#F8F8F8" title={<span style={{ color: '#000' }}>Finalizar compra</span>} />
-      <IonContent id="checkout-screen" style={{ '--background': '#F7F7FB' } as CSSProperties}>
-        <div style={{ padding: '16px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <BackAppBar background={AppColor.bar} title={<span className="app-bar-title">Finalizar compra</span>} />
+      <IonContent id="checkout-screen" className="checkout">
+        <div className="checkout__main">
           <Row>
-            <h2 style={heading}>Endereço de entrega</h2>
-            <button type="button" style={textButton} onClick={() => void changeAddress()}>
+            <h2 className="checkout__heading">Endereço de entrega</h2>
+            <button type="button" className="checkout__text-button" onClick={() => void changeAddress()}>
               Alterar
             </button>
           </Row>
           <DeliveryAddress address={addresses.current()} />
           <NoteField value={note} onChange={setNote} />
           <Row>
-            <h2 style={heading}>Resumo da entrega</h2>
-            <button type="button" style={textButton} onClick={openCoupon}>
+            <h2 className="checkout__heading">Resumo da entrega</h2>
+            <button type="button" className="checkout__text-button" onClick={openCoupon}>
               Adicionar cupom
             </button>
           </Row>
           <OrderSummary bloc={checkOutBloc} />
-          <h2 style={heading}>Método de pagamento</h2>
+          <h2 className="checkout__heading">Método de pagamento</h2>
           <PaymentArea bloc={paymentBloc} chosen={paymentTypeId} onChoose={setPaymentTypeId} />
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar
           child={
-            <div
-              style={{
-                height: 65,
-                background: '#fff',
-                boxShadow: '0 -2px 8px rgba(158, 158, 158, 0.35)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div className="checkout__bar">
               {checkOutState instanceof CheckOutLoading ? (
                 <Spinner size={30} stroke={3} label="A enviar a encomenda" />
               ) : (
-                <button
-                  type="button"
-                  onClick={() => void finish()}
-                  style={{
-                    alignSelf: 'stretch',
-                    flex: 1,
-                    border: 'none',
-                    background: AppColor.primary,
-                    color: '#fff',
-                    fontFamily: 'inherit',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'space-between',
-                    padding: '0 20px',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <span style={{ fontSize: 18, fontWeight: 700 }}>{formatPrice(checkOutBloc.calculateDescount())}</span>
-                  <span style={{ fontSize: 15, display: 'flex', alignItems: 'center', gap: 8 }}>
+                <button type="button" onClick={() => void finish()} className="checkout__finish">
+                  <span className="checkout__finish-total">{formatPrice(checkOutBloc.calculateDescount())}</span>
+                  <span className="checkout__finish-label">
                     Finalizar
                     <IonIcon icon={arrowForward} aria-hidden="true" />
                   </span>
@@ -228,22 +176,17 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
 }
 
 function Row({ children }: { children: ReactNode }): ReactElement {
-  return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>{children}</div>;
+  return <div className="checkout__row">{children}</div>;
 }
 
 function DeliveryAddress({ address }: { address: CheckoutAddress | undefined }): ReactElement {
-  const line: CSSProperties = { fontSize: 12, margin: 0, minHeight: 16 };
   return (
-    <section aria-label="Endereço de entrega" style={{ ...card, display: 'flex', gap: 12, alignItems: 'center' }}>
-      <IonIcon
-        icon={locationOutline}
-        aria-hidden="true"
-        style={{ fontSize: 24, color: AppColor.primary, flex: 'none' }}
-      />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <p style={{ ...line, fontWeight: 600 }}>{address?.name ?? ''}</p>
-        <p style={line}>{address ? (address.address ?? '') : noAddressText}</p>
-        <p style={line}>{address?.obs ?? ''}</p>
+    <section aria-label="Endereço de entrega" className="checkout__card checkout__address">
+      <IonIcon icon={locationOutline} aria-hidden="true" className="checkout__address-icon" />
+      <div className="checkout__address-lines">
+        <p className="checkout__address-line checkout__address-name">{address?.name ?? ''}</p>
+        <p className="checkout__address-line">{address ? (address.address ?? '') : noAddressText}</p>
+        <p className="checkout__address-line">{address?.obs ?? ''}</p>
       </div>
     </section>
   );
@@ -252,7 +195,7 @@ function DeliveryAddress({ address }: { address: CheckoutAddress | undefined }):
 function NoteField({ value, onChange }: { value: string; onChange: (text: string) => void }): ReactElement {
   const id = useId();
   return (
-    <div style={{ ...card, padding: '8px 14px' }}>
+    <div className="checkout__card checkout__note">
       <textarea
         id={id}
         aria-label="Observação para a entrega"
@@ -263,18 +206,9 @@ function NoteField({ value, onChange }: { value: string; onChange: (text: string
         inputMode="text"
         value={value}
         onChange={(e) => onChange(e.target.value.slice(0, noteLimit))}
-        style={{
-          width: '100%',
-          border: 'none',
-          outline: 'none',
-          resize: 'none',
-          background: 'transparent',
-          fontFamily: 'inherit',
-          fontSize: 12,
-          color: '#000',
-        }}
+        className="checkout__note-field"
       />
-      <div aria-live="polite" style={{ fontSize: 10, textAlign: 'right', color: '#616161' }}>
+      <div aria-live="polite" className="checkout__note-count">
         {`${value.length}/${noteLimit}`}
       </div>
     </div>
@@ -286,22 +220,21 @@ function OrderSummary({ bloc }: { bloc: CheckOutBloc }): ReactElement {
   // Drawn again on every state of the checkout: coupons and orders change what it shows.
   useBlocState(bloc);
   const discount = bloc.cupon.value;
-  const strong: CSSProperties = { fontSize: 15, fontWeight: 600 };
   return (
-    <dl aria-label="Resumo da entrega" style={{ ...card, margin: 0, display: 'grid', gap: 8 }}>
+    <dl aria-label="Resumo da entrega" className="checkout__card checkout__summary">
       <SummaryRow label="Subtotal" value={formatPrice(bloc.checkoutTotal)} />
       <SummaryRow label="Taxa de entrega" value="KZ 00" />
       {discount !== undefined && <SummaryRow label="Desconto" value={formatPrice(discount)} />}
-      <SummaryRow label="Total" value={formatPrice(bloc.calculateDescount())} style={strong} />
+      <SummaryRow label="Total" value={formatPrice(bloc.calculateDescount())} total />
     </dl>
   );
 }
 
-function SummaryRow({ label, value, style }: { label: string; value: string; style?: CSSProperties }): ReactElement {
+function SummaryRow({ label, value, total = false }: { label: string; value: string; total?: boolean }): ReactElement {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, ...style }}>
+    <div className={total ? 'checkout__summary-row checkout__summary-row--total' : 'checkout__summary-row'}>
       <dt>{label}</dt>
-      <dd style={{ margin: 0 }}>{value}</dd>
+      <dd>{value}</dd>
     </div>
   );
 }
@@ -318,7 +251,7 @@ function PaymentArea({
   const state = useBlocState(bloc);
   if (state instanceof PaymenteLoadingState) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <div className="checkout__payments-loading">
         <Spinner size={30} stroke={3} label="A carregar os métodos de pagamento" />
       </div>
     );
@@ -326,23 +259,20 @@ function PaymentArea({
   if (state instanceof PaymenteErroState) return <EmptyStateWidget message={state.message} />;
   if (!(state instanceof PaymentFinishedState)) return null;
   return (
-    <div role="radiogroup" aria-label="Método de pagamento" style={{ ...card, padding: '4px 14px' }}>
+    <div role="radiogroup" aria-label="Método de pagamento" className="checkout__card checkout__payments">
       {state.payments.map((payment, i) => {
         const id = payment.id ?? 0;
         return (
-          <label
-            key={`${id}-${i}`}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48, cursor: 'pointer' }}
-          >
-            <IonIcon icon={cashOutline} aria-hidden="true" style={{ fontSize: 22, color: AppColor.primary }} />
-            <span style={{ fontSize: 12, flex: 1 }}>{payment.name ?? ''}</span>
+          <label key={`${id}-${i}`} className="checkout__payment">
+            <IonIcon icon={cashOutline} aria-hidden="true" className="checkout__payment-icon" />
+            <span className="checkout__payment-name">{payment.name ?? ''}</span>
             <input
               type="radio"
               name="payment-type"
               value={id}
               checked={chosen === id}
               onChange={() => onChoose(id)}
-              style={{ accentColor: AppColor.primary, width: 20, height: 20 }}
+              className="checkout__payment-radio"
             />
           </label>
         );

@@ -28,22 +28,11 @@ export function PromoCodeBottomSheet({ bloc }: { bloc: CheckOutBloc }): ReactEle
   };
 
   return (
-    <div
-      onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
-      style={{
-        position: 'relative',
-        background: '#fff',
-        borderRadius: '20px 20px 0 0',
-        padding: '16px 24px 28px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-      }}
-    >
-      <h2 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>Tem um cupom?</h2>
-      <p style={{ fontSize: 12, margin: 0 }}>Insira-o aqui e aplicaremos ao seu pedido!</p>
+    <div onClick={() => (document.activeElement as HTMLElement | null)?.blur()} className="promo-sheet">
+      <h2 className="promo-sheet__title">Tem um cupom?</h2>
+      <p className="promo-sheet__text">Insira-o aqui e aplicaremos ao seu pedido!</p>
       <div onClick={(e) => e.stopPropagation()}>
-        <RoundedInputField hintText="Cupom" color="#fff" onChanged={setCode} autoComplete="off" />
+        <RoundedInputField hintText="Cupom" color={AppColor.white} onChanged={setCode} autoComplete="off" />
       </div>
       <button
         type="button"
@@ -51,36 +40,13 @@ export function PromoCodeBottomSheet({ bloc }: { bloc: CheckOutBloc }): ReactEle
           e.stopPropagation();
           void apply();
         }}
-        style={{
-          height: 44,
-          border: 'none',
-          borderRadius: 5,
-          background: AppColor.primary,
-          color: '#fff',
-          fontSize: 14,
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
+        className="promo-sheet__apply"
       >
         Aplicar cupom
       </button>
       {applying && (
-        // Blocks the sheet while the code is being looked up.
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-label="A aplicar o cupom"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 'inherit',
-            background: 'rgba(0,0,0,0.35)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ background: '#fff', borderRadius: 8, padding: 20 }}>
+        <div role="dialog" aria-modal="true" aria-label="A aplicar o cupom" className="promo-sheet__busy">
+          <div className="promo-sheet__busy-box">
             <Spinner size={36} stroke={4} />
           </div>
         </div>

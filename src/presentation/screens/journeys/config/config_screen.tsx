@@ -6,6 +6,8 @@ import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { RoundedCard } from '@/presentation/controls/rounded_card';
+import { AppColor } from '@/presentation/themes/app_color';
+import './config.css';
 
 export const appVersion = '1.0.16';
 export const appBuild = '2';
@@ -31,43 +33,27 @@ const rows: Row[] = [
   { title: 'Build', value: appBuild },
 ];
 
-const rowStyle = {
-  width: '100%',
-  minHeight: 50,
-  padding: '0 16px',
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  fontSize: 14,
-  fontFamily: 'inherit',
-  color: '#000',
-  border: 'none',
-  background: 'transparent',
-  textAlign: 'left',
-} as const;
-
 /** "Definições": language, privacy policy, version and build. */
 export default function ConfigScreen(): ReactElement {
   useScreenName('Config Screen');
   return (
     <>
-      <BackAppBar background="#ffffff" title="Definições" />
+      <BackAppBar background={AppColor.white} title="Definições" />
       <IonContent className="white-page" id="config-screen">
-        <div style={{ padding: '16px 15px' }}>
+        <div className="config-screen__main">
           <RoundedCard>
             {rows.map((row, i) => (
               <Fragment key={row.title}>
-                {i > 0 && <div aria-hidden="true" style={{ height: 1, background: '#EEEEEE', margin: '0 16px' }} />}
+                {i > 0 && <div aria-hidden="true" className="config-screen__divider" />}
                 {row.onTap ? (
-                  <button type="button" onClick={row.onTap} style={{ ...rowStyle, cursor: 'pointer' }}>
+                  <button type="button" onClick={row.onTap} className="config-screen__row config-screen__row--link">
                     <span>{row.title}</span>
                     <span>{row.value}</span>
                   </button>
                 ) : (
-                  <div style={rowStyle}>
+                  <div className="config-screen__row">
                     <span>{row.title}</span>
-                    <span style={{ color: '#616161' }}>{row.value}</span>
+                    <span className="config-screen__value">{row.value}</span>
                   </div>
                 )}
               </Fragment>

@@ -8,6 +8,7 @@ import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { RoundedCard } from '@/presentation/controls/rounded_card';
 import { AppColor } from '@/presentation/themes/app_color';
+import './contact.css';
 
 export const whatsappMessage = 'Ola ZUNIRA, preciso de ajuda';
 
@@ -38,32 +39,18 @@ export default function ContactScreen(): ReactElement {
   useScreenName('Contact Screen');
   return (
     <>
-      <BackAppBar background="#ffffff" title="Contacta-nos" />
+      <BackAppBar background={AppColor.white} title="Contacta-nos" />
       <IonContent className="white-page" id="contact-screen">
-        <div style={{ padding: '16px 15px' }}>
+        <div className="contact-screen__main">
           <RoundedCard>
-            {rows.map((row, i) => (
+            {rows.map((row) => (
               <button
                 key={row.title}
                 type="button"
                 onClick={() => void open(row.url(), row.failure)}
-                style={{
-                  width: '100%',
-                  minHeight: 56,
-                  padding: '0 16px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 16,
-                  border: 'none',
-                  borderTop: i > 0 ? '1px solid #EEEEEE' : 'none',
-                  background: 'transparent',
-                  fontSize: 14,
-                  fontFamily: 'inherit',
-                  color: '#000',
-                  cursor: 'pointer',
-                }}
+                className="contact-screen__row"
               >
-                <IonIcon icon={row.icon} aria-hidden="true" style={{ fontSize: 30, color: AppColor.primary }} />
+                <IonIcon icon={row.icon} aria-hidden="true" className="contact-screen__icon" />
                 {row.title}
               </button>
             ))}

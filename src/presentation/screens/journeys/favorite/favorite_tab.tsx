@@ -13,6 +13,7 @@ import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { ProductGrid } from '@/presentation/screens/journeys/product/product_grid';
 import { Spinner } from '@/presentation/controls/loading_dots';
+import './favorite.css';
 
 export const noFavoritesMessage = 'Sem favoritos';
 
@@ -27,17 +28,17 @@ export function FavoriteTab({ verifyToken }: { verifyToken: boolean }): ReactEle
   return (
     <TabPage id="favorite-tab" title="Favoritos" padding="16px 15px">
       {state instanceof LoadingFavorite && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+        <div className="favorite-tab__loading">
           <Spinner size={32} stroke={3} />
         </div>
       )}
       {state instanceof FavoriteEmpty && (
-        <div style={{ height: 'calc(100dvh - 170px)', display: 'flex', alignItems: 'center' }}>
+        <div className="favorite-tab__empty">
           <EmptyStateWidget message={noFavoritesMessage} />
         </div>
       )}
       {state instanceof FavoriteError && (
-        <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center' }}>
+        <div className="favorite-tab__failure">
           <EmptyStateWidget message={state.message} />
         </div>
       )}

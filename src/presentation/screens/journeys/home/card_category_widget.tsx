@@ -1,8 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { settings } from '@/core/config/settings';
-import { AppColor } from '@/presentation/themes/app_color';
 import { NetworkPicture } from './network_picture';
+import './home.css';
 
 export interface CardCategoryWidgetProps {
   name: string | undefined;
@@ -16,32 +16,18 @@ export function CardCategoryWidget({ name, image, onTap }: CardCategoryWidgetPro
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className="ion-activatable category-card"
       onClick={onTap}
       aria-label={name ? undefined : 'Categoria sem nome'}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        width: '100%',
-        aspectRatio: '0.68',
-        background: '#fff',
-        border: 'none',
-        borderRadius: 10,
-        boxShadow: AppColor.generalBoxShadow,
-        padding: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        fontFamily: 'inherit',
-        color: '#000',
-        cursor: 'pointer',
-      }}
     >
-      <NetworkPicture url={image} fallback={settings.fallbackCategoryImageUrl} cache="categories_images" height={120} radius={6} />
-      <span style={{ fontSize: 13, fontWeight: 500, textAlign: 'center', lineHeight: 1.2 }}>{name ?? ''}</span>
+      <NetworkPicture
+        url={image}
+        fallback={settings.fallbackCategoryImageUrl}
+        cache="categories_images"
+        height={120}
+        radius={6}
+      />
+      <span className="category-card__name">{name ?? ''}</span>
       <IonRippleEffect />
     </button>
   );

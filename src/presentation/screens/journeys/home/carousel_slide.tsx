@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -10,6 +10,7 @@ import { useRegistry } from '@/presentation/hooks/use_registry';
 import { openCategoriesScreen } from '@/presentation/screens/screen_openers';
 import { bannerCategoryIndex, isCategoryBanner } from './banner_target';
 import { NetworkPicture } from './network_picture';
+import './home.css';
 
 function bannerPicture(banner: DataProduct): string {
   const url = banner.medias[0]?.url;
@@ -78,8 +79,8 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
   };
 
   return (
-    <section ref={section} aria-label="Anúncios" style={{ padding: '10px 0 0' }}>
-      {!placed && <div style={{ height: 190 }} />}
+    <section ref={section} aria-label="Anúncios" className="carousel">
+      {!placed && <div className="carousel__placeholder" />}
       {placed && (
         <Swiper
           modules={[Autoplay]}
@@ -94,27 +95,28 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
           onTouchEnd={(s) => {
             if (count > 1) s.autoplay?.start();
           }}
-          style={
-            {
-              height: 190,
-              '--swiper-wrapper-transition-timing-function': 'cubic-bezier(0.4, 0, 0.2, 1)',
-            } as CSSProperties
-          }
+          className="carousel__swiper"
         >
           {advertisings.map((banner, i) => {
             const name = banner.name ?? `Anúncio ${i + 1}`;
             const opensCategory = isCategoryBanner(banner);
             const picture = (
-              <NetworkPicture url={bannerPicture(banner)} fallback={settings.fallbackCategoryImageUrl} cache="banner_images" height={180} radius={6.25} />
+              <NetworkPicture
+                url={bannerPicture(banner)}
+                fallback={settings.fallbackCategoryImageUrl}
+                cache="banner_images"
+                height={180}
+                radius={6.25}
+              />
             );
             return (
-              <SwiperSlide key={banner.id ?? i} style={{ padding: '0 10px', boxSizing: 'border-box', height: 190 }}>
+              <SwiperSlide key={banner.id ?? i} className="carousel__slide">
                 {opensCategory ? (
                   <button
                     type="button"
                     aria-label={name}
                     onClick={() => onBannerTap(banner)}
-                    style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+                    className="carousel__banner-button"
                   >
                     {picture}
                   </button>
@@ -128,7 +130,7 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
           })}
         </Swiper>
       )}
-      <div role="group" aria-label="Escolher anúncio" style={{ display: 'flex', justifyContent: 'center', gap: 4, padding: '6px 0' }}>
+      <div role="group" aria-label="Escolher anúncio" className="carousel__dots">
         {advertisings.map((banner, k) => (
           <button
             key={banner.id ?? k}
@@ -136,25 +138,11 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
             aria-label={`Anúncio ${k + 1} de ${count}`}
             aria-current={k === current ? 'true' : undefined}
             onClick={() => swiper.current?.slideToLoop(k, 800)}
-            style={{
-              width: 18,
-              height: 18,
-              padding: 4,
-              border: 'none',
-              background: 'none',
-              cursor: 'pointer',
-            }}
+            className="carousel__dot-button"
           >
             <span
               aria-hidden="true"
-              className="carousel-dot"
-              style={{
-                display: 'block',
-                width: 10,
-                height: 10,
-                borderRadius: '50%',
-                background: `rgba(0, 0, 0, ${k === current ? 0.7 : 0.2})`,
-              }}
+              className={k === current ? 'carousel-dot carousel-dot--current' : 'carousel-dot'}
             />
           </button>
         ))}

@@ -25,6 +25,7 @@ import { ReusableBottomNavigationBar } from './reusable_bottom_navigation_bar';
 import { preloadDialogsAndSheets } from '@/presentation/navigation/messenger_host';
 import { showDialog } from '@/presentation/navigation/messenger';
 import UserProfileTab from '@/presentation/screens/journeys/profile/user_profile_tab';
+import './home.css';
 
 export interface HomeScreenProps {
   verifyToken: boolean;
@@ -34,7 +35,8 @@ export interface HomeScreenProps {
 
 /** The body of the tab that belongs to the state; an empty area for any other state. */
 function TabBody({ state, verifyToken }: { state: BottomNavigationState; verifyToken: boolean }): ReactElement {
-  if (state instanceof HomeTabLoaded || state instanceof BottomNavigationInitial) return <HomeTab verifyToken={verifyToken} />;
+  if (state instanceof HomeTabLoaded || state instanceof BottomNavigationInitial)
+    return <HomeTab verifyToken={verifyToken} />;
   if (state instanceof SearchTabLoaded) return <SearchTab />;
   if (state instanceof CartTabLoaded) return <CartTab verifyToken={verifyToken} />;
   if (state instanceof FavoriteTabLoaded) return <FavoriteTab verifyToken={verifyToken} />;
@@ -78,7 +80,7 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
   return (
     <>
       <IonContent className="white-page" id="home-screen">
-        <div style={{ paddingTop: 'env(safe-area-inset-top)', minHeight: '100%' }} data-tab={String(state)}>
+        <div className="home-screen__tab" data-tab={String(state)}>
           {/* A new tab is a new boundary: a fault in one tab never follows the buyer to the next. */}
           <FaultBoundary key={tabName(state)} where={`${tabName(state)} tab`}>
             <TabBody state={state} verifyToken={verifyToken} />

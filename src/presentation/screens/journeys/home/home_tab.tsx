@@ -27,10 +27,10 @@ import {
   openCategoriesScreen,
   preloadCategoriesScreen,
 } from '@/presentation/screens/screen_openers';
-import { AppColor } from '@/presentation/themes/app_color';
 import { CardCategoryWidget } from './card_category_widget';
 import { CardListShimmer } from './card_list_shimmer';
 import { CarouselSlide } from './carousel_slide';
+import './home.css';
 
 /** Address shown to a buyer who is not signed in. */
 export const guestAddress = 'Centralidade do Zango 8 mil';
@@ -101,11 +101,11 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
   };
 
   return (
-    <div id="home-tab" style={{ position: 'relative', minHeight: '100%', background: '#fff' }}>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ zIndex: 3 }}>
+    <div id="home-tab" className="home-tab">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="home-tab__refresher">
         <IonRefresherContent />
       </IonRefresher>
-      <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>
+      <div className="home-tab__top">
         <CustomAppBar />
         <AddressBar verifyToken={verifyToken} />
       </div>
@@ -130,30 +130,9 @@ function AddressBar({ verifyToken }: { verifyToken: boolean }): ReactElement | n
     else showLoginRegisterBottomSheet();
   };
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: 48,
-        padding: '8px 8px 8px 16px',
-        background: '#fff',
-        border: 'none',
-        boxShadow: AppColor.generalBoxShadow,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 8,
-        fontFamily: 'inherit',
-        fontSize: 14,
-        color: '#000',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
-      <IonIcon icon={chevronDownOutline} aria-hidden="true" style={{ fontSize: 22, flex: 'none', padding: 4 }} />
+    <button type="button" onClick={onTap} className="home-tab__address">
+      <span className="home-tab__address-text">{text}</span>
+      <IonIcon icon={chevronDownOutline} aria-hidden="true" className="home-tab__address-icon" />
     </button>
   );
 }
@@ -186,8 +165,8 @@ function BannerSection({ verifyToken }: { verifyToken: boolean }): ReactElement 
   const state = useBlocState(advertisingBloc);
   if (state instanceof AdvertisingLoadingState) {
     return (
-      <div style={{ padding: '10px 10px 0' }}>
-        <ShimmerWidget style={{ width: '100%', height: 200, animationDuration: '1500ms' }} />
+      <div className="home-tab__banner-loading">
+        <ShimmerWidget className="home-tab__banner-shimmer home-shimmer" />
       </div>
     );
   }
@@ -217,17 +196,7 @@ function CategorySection({ verifyToken, onRetry }: { verifyToken: boolean; onRet
     // shared holder, keeps the last category grid.
     const categories = productBloc.categories;
     body = (
-      <ul
-        aria-label="Categorias"
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: '0 10px',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          gap: 10,
-        }}
-      >
+      <ul aria-label="Categorias" className="home-tab__categories">
         {categories.map((category, i) => (
           <li key={category.id ?? `i${i}`}>
             <CardCategoryWidget
@@ -240,5 +209,5 @@ function CategorySection({ verifyToken, onRetry }: { verifyToken: boolean; onRet
       </ul>
     );
   }
-  return <div style={{ padding: '16px 0 24px' }}>{body}</div>;
+  return <div className="home-tab__categories-section">{body}</div>;
 }

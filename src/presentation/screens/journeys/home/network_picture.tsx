@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import type { PictureCache } from '@/platform/picture_cache';
 import { CachedPicture } from '@/presentation/controls/cached_picture';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
+import './home.css';
 
 export interface NetworkPictureProps {
   /** The picture's address; empty or absent shows `fallback`. */
@@ -30,10 +31,8 @@ export function NetworkPicture({ url, fallback, cache, height, radius = 0, style
       fit="cover"
       radius={radius}
       style={style}
-      loading={
-        <ShimmerWidget style={{ position: 'absolute', inset: 0, borderRadius: radius, animationDuration: '1500ms' }} />
-      }
-      failed={<IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 24, color: '#9E9E9E' }} />}
+      loading={<ShimmerWidget className="network-picture__loading home-shimmer" />}
+      failed={<IonIcon icon={alertCircleOutline} aria-hidden="true" className="network-picture__failed" />}
     />
   );
 }

@@ -3,18 +3,19 @@ import { cartOutline, heartOutline, homeOutline, personOutline, search } from 'i
 import type { ReactElement } from 'react';
 import { useTranslate } from '@/presentation/app_localizations';
 import { useCartItemCount } from '@/presentation/screens/journeys/home/use_cart_item_count';
+import './home.css';
 
 // The icons are made once: an element that is the same object from one drawing to the
 // next is not drawn again (Ionic's icon sets its properties anew at every drawing).
 const items = [
-  { icon: homeOutline, label: 'Home', size: 24 },
-  { icon: search, label: 'Search', size: 24 },
-  { icon: cartOutline, label: 'Cart', size: 30 },
-  { icon: heartOutline, label: 'Favorites', size: 24 },
-  { icon: personOutline, label: 'Profile', size: 24 },
+  { icon: homeOutline, label: 'Home', className: 'tab-bar__icon' },
+  { icon: search, label: 'Search', className: 'tab-bar__icon' },
+  { icon: cartOutline, label: 'Cart', className: 'tab-bar__icon tab-bar__icon--cart' },
+  { icon: heartOutline, label: 'Favorites', className: 'tab-bar__icon' },
+  { icon: personOutline, label: 'Profile', className: 'tab-bar__icon' },
 ].map((item) => ({
   label: item.label,
-  icon: <IonIcon icon={item.icon} aria-hidden="true" style={{ fontSize: item.size }} />,
+  icon: <IonIcon icon={item.icon} aria-hidden="true" className={item.className} />,
 }));
 
 export interface ReusableBottomNavigationBarProps {
@@ -26,17 +27,7 @@ export interface ReusableBottomNavigationBarProps {
 export function ReusableBottomNavigationBar({ index, onTap }: ReusableBottomNavigationBarProps): ReactElement {
   const translate = useTranslate();
   return (
-    <nav
-      role="tablist"
-      aria-label="Menu principal"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(5, 1fr)',
-        height: 56,
-        background: '#fff',
-        borderTop: '1px solid #eee',
-      }}
-    >
+    <nav role="tablist" aria-label="Menu principal" className="tab-bar">
       {items.map((item, i) => (
         <button
           key={item.label}
@@ -45,16 +36,9 @@ export function ReusableBottomNavigationBar({ index, onTap }: ReusableBottomNavi
           aria-selected={i === index}
           aria-label={translate(item.label)}
           onClick={() => onTap(i)}
-          style={{
-            background: 'none',
-            border: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: i === index ? '#FF7417' : '#9E9E9E',
-          }}
+          className={i === index ? 'tab-bar__item tab-bar__item--selected' : 'tab-bar__item'}
         >
-          <span style={{ position: 'relative', display: 'inline-flex' }}>
+          <span className="tab-bar__icon-box">
             {item.icon}
             {item.label === 'Cart' && <CartBadge />}
           </span>
@@ -69,24 +53,7 @@ function CartBadge(): ReactElement | null {
   const cartCount = useCartItemCount();
   if (cartCount <= 0) return null;
   return (
-    <span
-      data-testid="cart-badge"
-      style={{
-        position: 'absolute',
-        top: -4,
-        right: -6,
-        width: 15,
-        height: 15,
-        borderRadius: '50%',
-        background: 'red',
-        color: '#fff',
-        fontSize: 10,
-        fontWeight: 800,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span data-testid="cart-badge" className="tab-bar__badge">
       {cartCount}
     </span>
   );

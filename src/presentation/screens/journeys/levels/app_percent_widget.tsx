@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import './levels.css';
 
 export interface AppPercentWidgetProps {
   /** 0.0 to 1.0. */
@@ -19,9 +20,11 @@ export function AppPercentWidget({ fraction, progressColor, trackColor, label }:
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
-      style={{ height: 5, borderRadius: 2.5, background: trackColor, overflow: 'hidden' }}
+      className="percent-bar"
+      // The colours are the caller's and the fill is the fraction: given, not fixed.
+      style={{ background: trackColor }}
     >
-      <div style={{ width: `${percent}%`, height: '100%', borderRadius: 2.5, background: progressColor }} />
+      <div className="percent-bar__fill" style={{ width: `${percent}%`, background: progressColor }} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { openLevelsScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import { AppPercentWidget } from './app_percent_widget';
 import { fractionOf, levelOf, percentText } from './levels';
+import './levels.css';
 
 export interface LevelPercentageWidgetProps {
   /** Delivered orders; a guest's card shows 0. */
@@ -22,30 +23,16 @@ export function LevelPercentageWidget({
     else showLoginRegisterBottomSheet();
   };
   return (
-    <section
-      aria-label="O teu nível"
-      onClick={open}
-      style={{ background: '#fff', borderRadius: 10, padding: 14, display: 'grid', gap: 10, cursor: 'pointer' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <span style={{ fontWeight: 600 }}>{`Estás no nível ${levelOf(delivered)}!`}</span>
+    <section aria-label="O teu nível" onClick={open} className="level-progress">
+      <div className="level-progress__top">
+        <span className="level-progress__title">{`Estás no nível ${levelOf(delivered)}!`}</span>
         <button
           type="button"
           onClick={(e) => {
             e.stopPropagation();
             open();
           }}
-          style={{
-            border: 'none',
-            borderRadius: 5,
-            padding: '6px 10px',
-            background: 'rgba(255, 116, 23, 0.1)',
-            color: AppColor.primary,
-            fontWeight: 800,
-            fontFamily: 'inherit',
-            fontSize: 12,
-            cursor: 'pointer',
-          }}
+          className="level-progress__all"
         >
           Ver todos os níveis
         </button>
@@ -56,7 +43,7 @@ export function LevelPercentageWidget({
         trackColor={AppColor.greyAt(0.3)}
         label="Progresso até ao nível 3"
       />
-      <span style={{ fontSize: 12 }}>{percentText(delivered)}</span>
+      <span className="level-progress__percent">{percentText(delivered)}</span>
     </section>
   );
 }

@@ -20,6 +20,7 @@ import { showSnackBar } from '@/presentation/navigation/messenger';
 import { openAddressFormScreen, type AddressFlow } from '@/presentation/screens/screen_openers';
 import { restartApp } from '@/presentation/restart_widget';
 import { deliveryZones, isWithinRadius } from './delivery_zone';
+import './maps.css';
 
 export interface CustomPlacePickerProps extends AddressFlow {
   latitude: number;
@@ -31,8 +32,6 @@ export interface CustomPlacePickerProps extends AddressFlow {
 
 export const insideText = '😎 Nós entregamos para você!';
 export const outsideText = '💔 Não entregamos para você';
-
-const BRAND = '#FF7417';
 
 /**
  * The map under a fixed pin, with the place search above and, below, whether the shop
@@ -205,78 +204,53 @@ export function CustomPlacePicker({
     await restartApp();
   };
 
-  const cardHeight = inside || signedIn ? 110 : 155;
+  // A guest outside the zone also gets "Entrar como visitante": the card grows for it.
+  const tall = !(inside || signedIn);
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        background: nativeMap ? 'transparent' : '#ECE9E1',
-      }}
-    >
-      <div ref={mapElement} style={{ position: 'absolute', inset: 0 }} />
+    <div className={nativeMap ? 'place-picker place-picker--native' : 'place-picker'}>
+      <div ref={mapElement} className="place-picker__map" />
 
-      <div aria-hidden="true" style={pinStyle}>
-        <IonIcon
-          icon={location}
-          style={{ fontSize: 40, color: pinActive ? '#E53935' : BRAND, transition: 'color 100ms' }}
-        />
+      <div
+        aria-hidden="true"
+        className={pinActive ? 'place-picker__pin place-picker__pin--moving' : 'place-picker__pin'}
+      >
+        <IonIcon icon={location} className="place-picker__pin-icon" />
       </div>
       {state instanceof AddressLoadingState && (
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            pointerEvents: 'none',
-          }}
-        >
+        <div className="place-picker__busy">
           <Spinner size={24} stroke={3} />
         </div>
       )}
 
-      <div style={topPanelStyle}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
+      <div className="place-picker__top">
+        <div className="place-picker__title-row">
           <BackArrowButton />
-          <div style={{ flex: 1 }}>
+          <div className="place-picker__logo">
             <Logo height={20} />
           </div>
-          <div style={{ width: 48 }} />
+          <div className="place-picker__title-end" />
         </div>
-        <label style={searchStyle}>
-          <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 20, color: '#616161', flex: 'none' }} />
+        <label className="place-picker__search">
+          <IonIcon icon={searchOutline} aria-hidden="true" className="place-picker__search-icon" />
           <input
             type="search"
             aria-label="Pesquisar"
             placeholder="Pesquisar"
             value={query}
             onChange={(e) => onSearch(e.target.value)}
-            style={{
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              flex: 1,
-              fontFamily: 'inherit',
-              fontSize: 14,
-            }}
+            className="place-picker__search-field"
           />
         </label>
         {suggestions.length > 0 && (
-          <ul aria-label="Sugestões" style={suggestionListStyle}>
+          <ul aria-label="Sugestões" className="place-picker__suggestions">
             {suggestions.map((s) => (
-              <li key={s.placeId} style={{ borderBottom: '1px solid #E0E0E0' }}>
-                <button type="button" onClick={() => void onSuggestion(s.placeId)} style={suggestionStyle}>
-                  <IonIcon
-                    icon={locationOutline}
-                    aria-hidden="true"
-                    style={{ fontSize: 22, color: '#E53935', flex: 'none' }}
-                  />
-                  <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-                    <span style={{ fontWeight: 600, ...clamp4 }}>{s.street}</span>
-                    <span style={{ fontSize: 12, color: '#616161', ...clamp4 }}>{s.description}</span>
+              <li key={s.placeId} className="place-picker__suggestion-item">
+                <button type="button" onClick={() => void onSuggestion(s.placeId)} className="place-picker__suggestion">
+                  <IonIcon icon={locationOutline} aria-hidden="true" className="place-picker__suggestion-icon" />
+                  <span className="place-picker__suggestion-texts">
+                    <span className="place-picker__street place-picker__clamp4">{s.street}</span>
+                    <span className="place-picker__description place-picker__clamp4">{s.description}</span>
                   </span>
                 </button>
               </li>
@@ -289,151 +263,31 @@ export function CustomPlacePicker({
         type="button"
         aria-label="A minha localização"
         onClick={onMyLocation}
-        style={{ ...myLocationStyle, bottom: cardHeight + 16 }}
+        className={tall ? 'place-picker__my-location place-picker__my-location--tall' : 'place-picker__my-location'}
       >
-        <IonIcon icon={locate} aria-hidden="true" style={{ fontSize: 24, color: '#E53935' }} />
+        <IonIcon icon={locate} aria-hidden="true" className="place-picker__my-location-icon" />
       </button>
 
-      <section aria-label="Ponto de entrega" style={{ ...cardStyle, height: cardHeight }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <p role="status" style={{ margin: 0, fontWeight: 600 }}>
+      <section
+        aria-label="Ponto de entrega"
+        className={tall ? 'place-picker__card place-picker__card--tall' : 'place-picker__card'}
+      >
+        <div className="place-picker__card-texts">
+          <p role="status" className="place-picker__zone">
             {inside ? insideText : outsideText}
           </p>
-          <p style={{ margin: 0, fontSize: 13, ...clamp2 }}>{place.formattedAddress ?? ''}</p>
-          <p style={{ margin: 0, fontSize: 12, color: '#616161' }}>{place.longName ?? ''}</p>
-          {!inside && !signedIn && (
-            <button type="button" onClick={() => void onVisitor()} style={visitorStyle}>
+          <p className="place-picker__address">{place.formattedAddress ?? ''}</p>
+          <p className="place-picker__long-name">{place.longName ?? ''}</p>
+          {tall && (
+            <button type="button" onClick={() => void onVisitor()} className="place-picker__visitor">
               Entrar como visitante
             </button>
           )}
         </div>
-        <button
-          type="button"
-          disabled={!inside}
-          onClick={onAdvance}
-          style={{
-            ...advanceStyle,
-            background: inside ? BRAND : '#9E9E9E',
-            opacity: inside ? 1 : 0.4,
-            cursor: inside ? 'pointer' : 'default',
-          }}
-        >
+        <button type="button" disabled={!inside} onClick={onAdvance} className="place-picker__advance">
           Avançar
         </button>
       </section>
     </div>
   );
 }
-
-const clamp4 = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-
-// The tip of the pin marks the point under the centre of the map.
-const pinStyle = {
-  position: 'absolute',
-  left: '50%',
-  top: '50%',
-  transform: 'translate(-50%, -100%)',
-  lineHeight: 0,
-  pointerEvents: 'none',
-} as const;
-
-const topPanelStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  background: '#fff',
-  padding: '0 12px 10px',
-  boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-} as const;
-
-const searchStyle = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  height: 44,
-  padding: '0 12px',
-  borderRadius: 22,
-  background: '#F7F7FB',
-} as const;
-
-const suggestionListStyle = {
-  listStyle: 'none',
-  margin: '8px auto 0',
-  padding: 0,
-  width: 340,
-  maxWidth: '100%',
-  maxHeight: 300,
-  overflowY: 'auto',
-  background: '#fff',
-} as const;
-
-const suggestionStyle = {
-  display: 'flex',
-  alignItems: 'flex-start',
-  gap: 10,
-  width: '100%',
-  padding: '10px 8px',
-  border: 'none',
-  background: 'transparent',
-  textAlign: 'left',
-  fontFamily: 'inherit',
-  fontSize: 14,
-  color: '#000',
-  cursor: 'pointer',
-} as const;
-
-const myLocationStyle = {
-  position: 'absolute',
-  right: 16,
-  width: 48,
-  height: 48,
-  borderRadius: 24,
-  border: 'none',
-  background: '#fff',
-  boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
-const cardStyle = {
-  position: 'absolute',
-  left: 10,
-  right: 10,
-  bottom: 10,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '12px 16px',
-  background: '#fff',
-  borderRadius: 12,
-  boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
-} as const;
-
-const advanceStyle = {
-  flex: 'none',
-  height: 44,
-  padding: '0 20px',
-  border: 'none',
-  borderRadius: 5,
-  color: '#fff',
-  fontFamily: 'inherit',
-  fontSize: 14,
-  fontWeight: 500,
-  boxShadow: '0 2px 2px rgba(0,0,0,0.2)',
-} as const;
-
-const visitorStyle = {
-  alignSelf: 'flex-start',
-  marginTop: 4,
-  padding: '6px 0',
-  border: 'none',
-  background: 'transparent',
-  color: BRAND,
-  fontFamily: 'inherit',
-  fontSize: 14,
-  cursor: 'pointer',
-} as const;

@@ -56,7 +56,7 @@ export default function MapScreen({ editing, returnDepth }: MapScreenProps): Rea
       scrollY={false}
       className={nativeMap ? 'transparent-page' : undefined}
     >
-      <div style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <div className="map-screen">
         <CustomPlacePicker
           latitude={start.latitude ?? defaultPoint.latitude}
           longitude={start.longitude ?? defaultPoint.longitude}

@@ -13,6 +13,8 @@ import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { AddressCard, chooseAddress } from '@/presentation/screens/journeys/address/address_card';
+import { AppColor } from '@/presentation/themes/app_color';
+import './opening_hours.css';
 
 const HOURS = '07:00 - 22:00';
 const DAYS = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado', 'Domingo'];
@@ -20,11 +22,8 @@ const DAYS = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', '
 /** One day of the week and its hours. */
 export function OpeningHours({ day, hours }: { day: string; hours: string }): ReactElement {
   return (
-    <div
-      role="row"
-      style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 0', borderBottom: '1px solid #EEE' }}
-    >
-      <span role="rowheader" style={{ fontWeight: 600 }}>{`${day}:`}</span>
+    <div role="row" className="opening-hours__row">
+      <span role="rowheader" className="opening-hours__day">{`${day}:`}</span>
       <span role="cell">{hours}</span>
     </div>
   );
@@ -40,7 +39,7 @@ export default function OpeningHoursScreen(): ReactElement {
 
   let block: ReactElement | null = null;
   if (state instanceof AddressLoadingState) {
-    block = <ShimmerWidget style={{ height: 90, borderRadius: 10 }} />;
+    block = <ShimmerWidget className="opening-hours__loading" />;
   } else if (state instanceof AddressErrorState) {
     block = <EmptyStateWidget message={state.message} />;
   } else if (state instanceof AddressLoadingSavedFinished) {
@@ -65,12 +64,12 @@ export default function OpeningHoursScreen(): ReactElement {
 
   return (
     <>
-      <BackAppBar background="#F7F7FB" title="Horário de funcionamento" />
+      <BackAppBar background={AppColor.background} title="Horário de funcionamento" />
       <IonContent id="opening-hours-screen" className="grey-page">
-        <div style={{ padding: '16px 20px 24px' }}>
-          <h2 style={{ fontSize: 16, fontWeight: 700, margin: '0 0 12px' }}>Seu endereço de entrega</h2>
+        <div className="opening-hours__main">
+          <h2 className="opening-hours__heading">Seu endereço de entrega</h2>
           {block}
-          <h2 style={{ fontSize: 16, fontWeight: 700, margin: '20px 0 8px' }}>Horário de funcionamento nessa área</h2>
+          <h2 className="opening-hours__heading opening-hours__heading--hours">Horário de funcionamento nessa área</h2>
           <div role="table" aria-label="Horário de funcionamento">
             <div role="rowgroup">
               {DAYS.map((day) => (

@@ -1,5 +1,7 @@
 import { memo, type ReactElement } from 'react';
-import { statusColour } from './order_format';
+import { AppColor } from '@/presentation/themes/app_color';
+import { statusTone } from './order_format';
+import './orders.css';
 import './order_card.css';
 
 /**
@@ -34,16 +36,14 @@ export const OrderCard = memo(function OrderCard({
       <span className="order-card__end">
         <span className="order-card__text">Total</span>
         <span className="order-card__amount">{total}</span>
-        <span className="order-card__text" style={{ color: statusColour(status) }}>
-          {status}
-        </span>
+        <span className={`order-card__text order-status--${statusTone(status)}`}>{status}</span>
       </span>
       {/* Drawn inline: hundreds of cards are on the page, and an icon element costs more per card. */}
       <svg aria-hidden="true" width="15" height="15" viewBox="0 0 24 24" className="order-card__arrow">
         <path
           d="M9 5l7 7-7 7"
           fill="none"
-          stroke="#9E9E9E"
+          stroke={AppColor.grey}
           strokeWidth="2.5"
           strokeLinecap="round"
           strokeLinejoin="round"

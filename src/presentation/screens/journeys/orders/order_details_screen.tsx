@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { cartOutline, closeCircleOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { formatAmount } from '@/common/price_format';
 import type { SaleData } from '@/domain/entities/check_out';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
@@ -15,28 +15,13 @@ import { navigator } from '@/presentation/navigation/navigator';
 import { openOrderCartScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import './order_dialogs.css';
+import './orders.css';
 import { aoa, discountOf, orderAmount, statusLabel, statusPosition } from './order_format';
 import { StatusSteps } from './status_steps';
 
 export const cancelQuestion = 'Deseja cancelar a encomenda?';
 export const cancelledTitle = 'Encomenda Cancelada';
 export const cancelledText = 'A sua encomenda foi cancelada com sucesso.';
-
-export const orangeButton: CSSProperties = {
-  alignSelf: 'center',
-  height: 44,
-  padding: '0 22px',
-  border: 'none',
-  borderRadius: 5,
-  background: AppColor.primary,
-  color: '#fff',
-  fontFamily: 'inherit',
-  fontSize: 14,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  cursor: 'pointer',
-};
 
 /** One order: its code, its status steps, its amounts, the cancellation of a pending order and its products. */
 export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactElement {
@@ -76,28 +61,17 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
 
   return (
     <>
-      <BackAppBar background="#F8F8F8" title={<span style={{ color: '#000' }}>Detalhes da encomenda</span>} />
-      <IonContent id="order-details-screen" style={{ '--background': '#F7F7FB' } as CSSProperties}>
-        <div style={{ padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-          <p style={{ fontSize: 12, fontWeight: 600, margin: 0 }}>{`ID da entrega ${sale.code ?? ''}`}</p>
+      <BackAppBar background={AppColor.bar} title={<span className="app-bar-title">Detalhes da encomenda</span>} />
+      <IonContent id="order-details-screen" className="orders-page">
+        <div className="order-details__main">
+          <p className="order-details__small">{`ID da entrega ${sale.code ?? ''}`}</p>
           {position === 7 ? (
-            <p style={{ color: 'red', fontSize: 22, margin: 0 }}>{label}</p>
+            <p className="order-details__cancelled order-status--cancelled">{label}</p>
           ) : (
             <StatusSteps label={label} />
           )}
-          <h2 style={{ fontSize: 12, fontWeight: 600, margin: 0 }}>Detalhes do pagamento</h2>
-          <dl
-            aria-label="Detalhes do pagamento"
-            style={{
-              margin: 0,
-              background: '#fff',
-              borderRadius: 10,
-              boxShadow: AppColor.generalBoxShadow,
-              padding: '12px 14px',
-              display: 'grid',
-              gap: 8,
-            }}
-          >
+          <h2 className="order-details__small">Detalhes do pagamento</h2>
+          <dl aria-label="Detalhes do pagamento" className="order-details__payment">
             <Line label="Total de produtos" value={String(sale.products.length)} />
             <Line label="Subtotal" value={orderAmount(sale.totalForItems)} />
             <Line label="Taxa de entrega" value={formatAmount('')} />
@@ -105,7 +79,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
             <Line label="Total" value={aoa(sale.total)} strong />
           </dl>
           <CancelArea bloc={bloc} pending={position === 1} onCancel={() => void cancel()} />
-          <button type="button" style={orangeButton} onClick={() => void openOrderCartScreen(sale)}>
+          <button type="button" className="order-button" onClick={() => void openOrderCartScreen(sale)}>
             <IonIcon icon={cartOutline} aria-hidden="true" />
             Ver produtos
           </button>
@@ -116,14 +90,11 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
 }
 
 function Line({ label, value, strong = false }: { label: ReactNode; value: string; strong?: boolean }): ReactElement {
-  const style: CSSProperties = strong ? { fontSize: 15, fontWeight: 600 } : { fontSize: 13 };
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, ...style }}>
-      <dt style={{ flex: 'none' }}>{label}</dt>
+    <div className={strong ? 'order-details__line order-details__line--total' : 'order-details__line'}>
+      <dt>{label}</dt>
       {/* A very long amount is cut with an ellipsis inside the card. */}
-      <dd style={{ margin: 0, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {value}
-      </dd>
+      <dd>{value}</dd>
     </div>
   );
 }
@@ -140,14 +111,14 @@ function CancelArea({
   const state = useBlocState(bloc);
   if (state instanceof CheckOutLoading) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className="order-details__busy">
         <Spinner size={30} stroke={3} label="A cancelar a encomenda" />
       </div>
     );
   }
   if (!pending) return null;
   return (
-    <button type="button" style={orangeButton} onClick={onCancel}>
+    <button type="button" className="order-button" onClick={onCancel}>
       <IonIcon icon={closeCircleOutline} aria-hidden="true" />
       Cancelar encomenda
     </button>

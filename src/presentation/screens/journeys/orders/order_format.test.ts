@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aoa, discountOf, orderAmount, orderDate, statusColour, statusLabel, statusPosition } from './order_format';
+import { aoa, discountOf, orderAmount, orderDate, statusLabel, statusPosition, statusTone } from './order_format';
 
 describe('order texts', () => {
   it('writes the date with weekday, day, month name and year in Portuguese, and nothing without one', () => {
@@ -8,16 +8,16 @@ describe('order texts', () => {
   });
 
   it.each([
-    ['Pendente', 1, '#867903'],
-    ['Confirmado', 2, '#000'],
-    ['Pronto', 3, '#000'],
-    ['A caminho', 4, '#000'],
-    ['Entregue', 5, 'green'],
-    ['Cancelada', 7, 'red'],
-    ['CANCELADA', 7, 'red'],
-    ['entregue', 7, 'green'],
-  ])('places %j at step %i in %s', (label, position, colour) => {
-    expect([statusPosition(label), statusColour(label)]).toEqual([position, colour]);
+    ['Pendente', 1, 'pending'],
+    ['Confirmado', 2, 'other'],
+    ['Pronto', 3, 'other'],
+    ['A caminho', 4, 'other'],
+    ['Entregue', 5, 'delivered'],
+    ['Cancelada', 7, 'cancelled'],
+    ['CANCELADA', 7, 'cancelled'],
+    ['entregue', 7, 'delivered'],
+  ])('places %j at step %i in the %s colour', (label, position, tone) => {
+    expect([statusPosition(label), statusTone(label)]).toEqual([position, tone]);
   });
 
   it('takes an order without a status as pending', () => {

@@ -33,14 +33,17 @@ export function statusPosition(label: string): number {
   return i < 0 ? 7 : i + 1;
 }
 
-const statusColours: Record<string, string> = {
-  pendente: '#867903',
-  cancelada: 'red',
-  entregue: 'green',
+export type StatusTone = 'pending' | 'delivered' | 'cancelled' | 'other';
+
+const statusTones: Record<string, StatusTone> = {
+  pendente: 'pending',
+  cancelada: 'cancelled',
+  entregue: 'delivered',
 };
 
-export function statusColour(label: string): string {
-  return statusColours[label.toLowerCase()] ?? '#000';
+/** How a status is coloured (the class `order-status--TONE` of orders.css). */
+export function statusTone(label: string): StatusTone {
+  return statusTones[label.toLowerCase()] ?? 'other';
 }
 
 /** What the order screens show for an amount the shop did not give as a finite number. */

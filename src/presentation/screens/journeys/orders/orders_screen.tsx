@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { SaleData } from '@/domain/entities/check_out';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import {
@@ -23,6 +23,8 @@ import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { ORDER_CARD_HEIGHT, OrderCard } from './order_card';
 import { aoa, orderDate, statusLabel } from './order_format';
 import { ProgressiveRows } from './progressive_rows';
+import { AppColor } from '@/presentation/themes/app_color';
+import './orders.css';
 import './orders_screen.css';
 
 export const noOrdersMessage = 'Sem encomendas';
@@ -68,12 +70,12 @@ export default function OrdersScreen(): ReactElement {
 
   return (
     <>
-      <BackAppBar background="#F8F8F8" title={<span style={{ color: '#000' }}>As minhas encomendas</span>} />
-      <IonContent ref={content} id="orders-screen" style={{ '--background': '#F7F7FB' } as CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ zIndex: 3 }}>
+      <BackAppBar background={AppColor.bar} title={<span className="app-bar-title">As minhas encomendas</span>} />
+      <IonContent ref={content} id="orders-screen" className="orders-page">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="orders-page__refresher">
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: '10px 10px 0' }}>
+        <div className="orders__main">
           <SaleList bloc={bloc} scroller={scroller} />
         </div>
       </IonContent>
@@ -115,16 +117,7 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
     return (
       <div aria-busy="true">
         {[0, 1, 2].map((i) => (
-          <ShimmerWidget
-            key={i}
-            style={{
-              height: 110,
-              borderRadius: 10,
-              marginBottom: 10,
-              background: '#858585',
-              animationDuration: '1500ms',
-            }}
-          />
+          <ShimmerWidget key={i} className="orders__loading" />
         ))}
       </div>
     );
@@ -137,14 +130,14 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
             <KeptCopyNotice keptAt={state.keptAt} onRetry={() => loadSales(bloc)} />
           </div>
         )}
-        <p style={{ textAlign: 'center', marginTop: '40%' }}>{noOrdersMessage}</p>
+        <p className="orders__message">{noOrdersMessage}</p>
       </>
     );
   }
   if (state instanceof SaleError) {
     return (
       <LoadFailure message={state.message} onRetry={() => loadSales(bloc)}>
-        <p style={{ textAlign: 'center', margin: '40% 20px 20px' }}>{state.message}</p>
+        <p className="orders__failure">{state.message}</p>
       </LoadFailure>
     );
   }
@@ -184,5 +177,5 @@ const SaleRow = memo(function SaleRow({ row, onOpen }: { row: Row; onOpen: (sale
 
 /** Room below the last card, so the tab bar does not cover it. */
 function ListEnd(): ReactElement {
-  return <div style={{ height: 210 }} />;
+  return <div className="orders__end" />;
 }

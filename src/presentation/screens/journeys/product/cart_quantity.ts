@@ -71,11 +71,7 @@ export async function lowerQuantity(cartBloc: CartBloc, product: DataProduct): P
  * The tile's add button: a first unit of a product in stock. A product the cart already
  * holds (its lookup had not arrived yet) keeps its quantity.
  */
-export async function addToCart(
-  cartBloc: CartBloc,
-  product: DataProduct,
-  inStock: boolean,
-): Promise<void> {
+export async function addToCart(cartBloc: CartBloc, product: DataProduct, inStock: boolean): Promise<void> {
   hideCurrentSnackBar();
   if (!inStock) {
     showSnackBar(noStockMessage, 'error');

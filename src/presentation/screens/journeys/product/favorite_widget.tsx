@@ -6,6 +6,7 @@ import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
+import './product.css';
 
 export interface FavoriteWidgetProps {
   product: DataProduct;
@@ -55,22 +56,14 @@ export function FavoriteWidget({ product, verifyToken, size = 20 }: FavoriteWidg
       type="button"
       onClick={onTap}
       aria-label={answer ? `Remover ${name} dos favoritos` : `Adicionar ${name} aos favoritos`}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: 4,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: 32,
-        minHeight: 32,
-        cursor: 'pointer',
-      }}
+      className={answer ? 'favourite-button favourite-button--on' : 'favourite-button'}
     >
       <IonIcon
         icon={answer ? heart : heartOutline}
         aria-hidden="true"
-        style={{ fontSize: size, color: answer ? '#F44336' : '#9E9E9E' }}
+        className="favourite-button__icon"
+        // The size is the caller's.
+        style={{ fontSize: size }}
       />
     </button>
   );

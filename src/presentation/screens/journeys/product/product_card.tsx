@@ -16,7 +16,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { memo, useCallback, useEffect, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, type MouseEvent, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { Price } from '@/presentation/controls/price';
@@ -24,10 +24,10 @@ import { useRegistry } from '@/presentation/hooks/use_registry';
 import { tilePicture } from '@/presentation/navigation/shared_picture';
 import { CartProductQtyWidget } from '@/presentation/screens/journeys/cart/cart_product_qty_widget';
 import { openProductDetails } from '@/presentation/screens/screen_openers';
-import { AppColor } from '@/presentation/themes/app_color';
 import { addToCart, lowerQuantity, raiseQuantity, reloadCart, stockOf, useCartQuantity } from './cart_quantity';
 import { FavoriteWidget } from './favorite_widget';
 import { ProductPicture, productPictureUrl } from './product_picture';
+import './product.css';
 
 export interface ProductCardProps {
   product: DataProduct;
@@ -67,8 +67,8 @@ export const ProductCard = memo(function ProductCard({
   };
 
   return (
-    <article className="product-card" onClick={open} style={cardStyle}>
-      <button type="button" aria-label={name || 'Produto sem nome'} style={openButtonStyle}>
+    <article className="product-card" onClick={open}>
+      <button type="button" aria-label={name || 'Produto sem nome'} className="product-card__open">
         <ProductPicture
           url={productPictureUrl(product)}
           cache="product_images"
@@ -76,10 +76,10 @@ export const ProductCard = memo(function ProductCard({
           placeholder="shimmer"
           shared="tile"
         />
-        <span style={nameStyle}>{name}</span>
+        <span className="product-card__name">{name}</span>
       </button>
       <TileCartPart cartBloc={cartBloc} product={product} name={name} />
-      <div style={{ position: 'absolute', top: 2, right: 2 }}>
+      <div className="product-card__favourite">
         <FavoriteWidget product={product} verifyToken={verifyToken} />
       </div>
     </article>
@@ -103,10 +103,10 @@ function TileCartPart({
   const increase = useCallback(() => void raiseQuantity(cartBloc, product), [cartBloc, product]);
 
   return (
-    <div style={footerStyle}>
+    <div className="product-card__footer">
       <Price price={product.price} size={12} />
       {showQuantity && !inStock && outOfStockBadge}
-      <div style={controlsRowStyle}>
+      <div className="product-card__controls">
         {showQuantity ? (
           <CartProductQtyWidget
             width={sideWidth}
@@ -128,7 +128,7 @@ function TileCartPart({
               e.stopPropagation();
               void addToCart(cartBloc, product, inStock);
             }}
-            style={addButtonStyle}
+            className="product-card__add"
           >
             {addIcon}
           </button>
@@ -138,89 +138,13 @@ function TileCartPart({
   );
 }
 
-const cardStyle: CSSProperties = {
-  position: 'relative',
-  boxSizing: 'border-box',
-  aspectRatio: '0.68',
-  background: '#fff',
-  borderRadius: 10,
-  boxShadow: AppColor.generalBoxShadow,
-  padding: 8,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-  cursor: 'pointer',
-};
-
-const openButtonStyle: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: '14px 0 0',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 4,
-  fontFamily: 'inherit',
-  color: '#000',
-  cursor: 'pointer',
-};
-
-const nameStyle: CSSProperties = {
-  fontSize: 12,
-  textAlign: 'center',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  minHeight: 30,
-  lineHeight: 1.25,
-};
-
-const footerStyle: CSSProperties = { marginTop: 'auto', display: 'flex', flexDirection: 'column', gap: 4 };
-
-const controlsRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  minHeight: 34,
-};
-
-const addButtonStyle: CSSProperties = {
-  width: 34,
-  height: 34,
-  border: 'none',
-  borderRadius: 5,
-  background: AppColor.primary,
-  color: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
-
 // Made once: an element that is the same object from one drawing to the next is not
 // drawn again, and Ionic's icon sets its properties anew at every drawing.
-const addIcon = <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 20 }} />;
+const addIcon = <IonIcon icon={add} aria-hidden="true" className="product-card__add-icon" />;
 
 /** "Fora de stock": a light box that does nothing when tapped. */
 const outOfStockBadge = (
-  <span
-    onClick={(e) => e.stopPropagation()}
-    style={{
-      boxSizing: 'border-box',
-      alignSelf: 'flex-end',
-      width: sideWidth,
-      height: 24,
-      borderRadius: 5,
-      background: '#F2F2F2',
-      color: '#757575',
-      fontSize: 11,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      whiteSpace: 'nowrap',
-    }}
-  >
+  <span onClick={(e) => e.stopPropagation()} className="product-card__out-of-stock">
     Fora de stock
   </span>
 );

@@ -6,10 +6,10 @@ import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { Price } from '@/presentation/controls/price';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { CartProductQtyWidget } from '@/presentation/screens/journeys/cart/cart_product_qty_widget';
-import { AppColor } from '@/presentation/themes/app_color';
 import { lowerQuantity, raiseQuantity, reloadCart, useCartQuantity } from './cart_quantity';
 import { FavoriteWidget } from './favorite_widget';
 import { cartLinePictureUrl, ProductPicture } from './product_picture';
+import './product.css';
 
 export interface ProductCartCardProps {
   /** A cart line, carrying its box `key`. */
@@ -29,20 +29,7 @@ export function ProductCartCard({ product, verifyToken }: ProductCartCardProps):
   const name = product.name ?? '';
   const unit = product.unitType?.name ?? '';
   return (
-    <article
-      className="product-cart-card"
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderRadius: 10,
-        boxShadow: AppColor.generalBoxShadow,
-        padding: 8,
-        display: 'flex',
-        gap: 10,
-        minHeight: 116,
-      }}
-    >
+    <article className="product-cart-card">
       <ProductPicture
         url={cartLinePictureUrl(product)}
         cache="cart_product_image"
@@ -50,26 +37,13 @@ export function ProductCartCard({ product, verifyToken }: ProductCartCardProps):
         height={100}
         placeholder="shimmer"
       />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, paddingTop: 8 }}>
+      <div className="product-cart-card__texts">
         <Price price={product.price} unit={unit} size={14} />
-        <span
-          style={{
-            width: 128,
-            fontSize: 12,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {name}
-        </span>
+        <span className="product-cart-card__name">{name}</span>
       </div>
-      <div style={{ flex: 1 }} />
-      <div
-        style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="product-cart-card__space" />
+      <div className="product-cart-card__end">
+        <div className="product-cart-card__actions">
           <FavoriteWidget product={product} verifyToken={verifyToken} size={18} />
           <button
             type="button"
@@ -77,19 +51,9 @@ export function ProductCartCard({ product, verifyToken }: ProductCartCardProps):
             onClick={() => {
               if (product.key !== undefined) void cartBloc.removeFromCart(product.key);
             }}
-            style={{
-              background: 'none',
-              border: 'none',
-              padding: 4,
-              minWidth: 32,
-              minHeight: 32,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            className="product-cart-card__remove"
           >
-            <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 18, color: '#F44336' }} />
+            <IonIcon icon={trashOutline} aria-hidden="true" className="product-cart-card__remove-icon" />
           </button>
         </div>
         <CartProductQtyWidget

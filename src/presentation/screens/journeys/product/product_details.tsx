@@ -21,6 +21,8 @@ import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { lowerQuantity, raiseQuantity, reloadCart, stockOf, useCartQuantity } from './cart_quantity';
 import { FavoriteWidget } from './favorite_widget';
 import { ProductPicture, productPictureUrl } from './product_picture';
+import { AppColor } from '@/presentation/themes/app_color';
+import './product.css';
 import './product_details.css';
 
 export const linkCopied = 'Ligação copiada';
@@ -89,7 +91,7 @@ export default function ProductDetails({
   return (
     <>
       <BackAppBar
-        background="#F8F8F8"
+        background={AppColor.bar}
         title={product.group?.name ?? ''}
         end={
           <>
@@ -109,17 +111,8 @@ export default function ProductDetails({
         onBack={tilePicture ? () => void navigator.back() : undefined}
       />
       <IonContent className="white-page" id="product-details-screen">
-        <div ref={page} style={{ paddingBottom: 24 }}>
-          <div
-            style={{
-              width: '100%',
-              aspectRatio: '1.37',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+        <div ref={page} className="product-details__main">
+          <div className="product-details__picture">
             <ProductPicture
               url={productPictureUrl(product)}
               cache="product_images"
@@ -128,8 +121,8 @@ export default function ProductDetails({
               shared="details"
             />
           </div>
-          <div style={{ padding: '0 20px' }}>
-            <div style={{ display: 'flex', justifyContent: 'flex-end', minHeight: 30 }}>
+          <div className="product-details__body">
+            <div className="product-details__quantity">
               {inStock ? (
                 <CartProductQtyWidget
                   width={100}
@@ -140,14 +133,15 @@ export default function ProductDetails({
                   increase={() => void raiseQuantity(cartBloc, product)}
                 />
               ) : (
-                <span style={{ alignSelf: 'center', fontSize: 12, color: '#757575' }}>Fora de stock</span>
+                <span className="product-details__out-of-stock">Fora de stock</span>
               )}
             </div>
-            <h1 style={{ ...ThemeText._whiteHeadline6, fontWeight: 700, margin: '12px 0 6px' }}>{name}</h1>
+            {/* The text theme's sizes are scaled to the screen when drawn. */}
+            <h1 className="product-details__name" style={ThemeText._whiteHeadline6}>
+              {name}
+            </h1>
             <Price price={product.price} size={20} />
-            <p style={{ color: '#BDBDBD', lineHeight: 1.8, textAlign: 'left', margin: '16px 0 0' }}>
-              {product.description ?? ''}
-            </p>
+            <p className="product-details__description">{product.description ?? ''}</p>
           </div>
         </div>
       </IonContent>

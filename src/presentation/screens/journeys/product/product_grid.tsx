@@ -1,6 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
 import { ProductCard } from './product_card';
+import './product.css';
 
 export interface ProductGridProps {
   products: readonly DataProduct[];
@@ -20,19 +21,9 @@ export function ProductGrid({ products, verifyToken, onTap, label }: ProductGrid
     [products, onTap],
   );
   return (
-    <ul
-      aria-label={label}
-      style={{
-        listStyle: 'none',
-        margin: 0,
-        padding: 0,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-        gap: 10,
-      }}
-    >
+    <ul aria-label={label} className="product-grid">
       {products.map((product, i) => (
-        <li key={product.key ?? product.id ?? i} style={{ display: 'flex', flexDirection: 'column' }}>
+        <li key={product.key ?? product.id ?? i} className="product-grid__item">
           <ProductCard product={product} verifyToken={verifyToken} onTap={taps?.[i]} />
         </li>
       ))}

@@ -8,6 +8,7 @@ import { CachedPicture } from '@/presentation/controls/cached_picture';
 import { Spinner } from '@/presentation/controls/loading_dots';
 import type { SharedPictureRole } from '@/presentation/navigation/shared_picture';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
+import './product.css';
 
 export type ProductPictureCache = Extract<PictureCache, 'product_images' | 'cart_product_image'>;
 
@@ -59,17 +60,14 @@ export function ProductPicture({
       shared={shared}
       loading={
         placeholder === 'shimmer' ? (
-          <ShimmerWidget style={{ position: 'absolute', inset: 0 }} />
+          <ShimmerWidget className="product-picture__loading" />
         ) : (
-          <div
-            aria-hidden="true"
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div aria-hidden="true" className="product-picture__spinner">
             <Spinner size={28} stroke={3} label="" />
           </div>
         )
       }
-      failed={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 24, color: '#9E9E9E' }} />}
+      failed={<IonIcon icon={imageOutline} aria-hidden="true" className="product-picture__failed" />}
     />
   );
 }

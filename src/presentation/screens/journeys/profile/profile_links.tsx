@@ -6,6 +6,7 @@ import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { LevelPercentageWidget } from '@/presentation/screens/journeys/levels/level_percentage_widget';
 import { openAddressScreen, openOpeningHoursScreen, openOrdersScreen } from '@/presentation/screens/screen_openers';
+import './profile.css';
 
 /** The profile tab's ways into the addresses, orders and opening-hours screens. */
 
@@ -39,7 +40,7 @@ function SignedInLevel(): ReactElement | null {
   const state = useBlocState(checkOutBloc);
   // A failed order list is shown by the order screens; here the block stays empty.
   useLoadOnShow(checkOutBloc, () => void checkOutBloc.getSales().catch(() => undefined));
-  if (state instanceof SaleLoading) return <ShimmerWidget style={{ height: 110, borderRadius: 10 }} />;
+  if (state instanceof SaleLoading) return <ShimmerWidget className="profile-tab__level-loading" />;
   if (state instanceof SaleEmpty) return <LevelPercentageWidget quantidadeDeEncomendas={0} verifyToken />;
   if (state instanceof SaleLoadingFinished) {
     return <LevelPercentageWidget quantidadeDeEncomendas={state.deliveredCount} verifyToken />;

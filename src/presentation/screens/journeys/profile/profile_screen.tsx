@@ -8,6 +8,8 @@ import { RoundedInputField } from '@/presentation/controls/rounded_input_field';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
+import { AppColor } from '@/presentation/themes/app_color';
+import './profile.css';
 
 /** "Meu perfil": the buyer's name and e-mail, and the account's number (not editable). */
 export default function ProfileScreen(): ReactElement {
@@ -68,12 +70,12 @@ export default function ProfileScreen(): ReactElement {
 
   return (
     <>
-      <BackAppBar background="#ffffff" title="Meu perfil" />
+      <BackAppBar background={AppColor.white} title="Meu perfil" />
       <IonContent className="white-page" id="profile-screen">
-        <div style={{ padding: '16px 20px' }}>
+        <div className="profile-screen__main">
           <RoundedInputField
             label="Nome"
-            color="#ffffff"
+            color={AppColor.white}
             autoComplete="name"
             value={name}
             onChanged={(text) => {
@@ -83,7 +85,7 @@ export default function ProfileScreen(): ReactElement {
           />
           <RoundedInputField
             label="Email"
-            color="#ffffff"
+            color={AppColor.white}
             type="email"
             keyboardType="email"
             autoComplete="email"
@@ -98,7 +100,7 @@ export default function ProfileScreen(): ReactElement {
           />
           <RoundedInputField
             label="Número"
-            color="#ffffff"
+            color={AppColor.white}
             keyboardType="numeric"
             value={phone}
             readOnly

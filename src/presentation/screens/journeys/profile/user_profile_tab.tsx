@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
-import { primaryButtonStyle } from '@/presentation/controls/action_footer';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { TabPage } from '@/presentation/controls/tab_page';
 import { useRegistry } from '@/presentation/hooks/use_registry';
@@ -10,6 +9,8 @@ import { restartApp } from '@/presentation/restart_widget';
 import { openConfigScreen, openContactScreen, openProfileScreen } from '@/presentation/screens/screen_openers';
 import { MenuSection, type MenuEntry } from './profile_menu';
 import { LevelBlock, openAddressList, openOpeningHours, openOrderList } from './profile_links';
+import '@/presentation/controls/controls.css';
+import './profile.css';
 
 /** Asks a yes-or-no question, both answers raised in the brand colour and centred; true for "Sim". */
 async function confirm(question: string): Promise<boolean> {
@@ -52,7 +53,7 @@ export default function UserProfileTab({ verifyToken }: { verifyToken: boolean }
 
   return (
     <TabPage id="user-profile-tab" title="Meu Perfil" padding="16px 15px 24px">
-      <div style={{ marginBottom: 16 }}>
+      <div className="profile-tab__level">
         <LevelBlock verifyToken={verifyToken} />
       </div>
       <MenuSection
@@ -69,28 +70,11 @@ export default function UserProfileTab({ verifyToken }: { verifyToken: boolean }
         ]}
       />
       {verifyToken && (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 8 }}>
-          <button
-            type="button"
-            onClick={() => void signOut()}
-            style={{ ...primaryButtonStyle, cursor: 'pointer' }}
-          >
+        <div className="profile-tab__account">
+          <button type="button" onClick={() => void signOut()} className="primary-button profile-tab__sign-out">
             Sair
           </button>
-          <button
-            type="button"
-            onClick={() => void deleteAccount()}
-            style={{
-              height: 40,
-              padding: '0 16px',
-              border: 'none',
-              background: 'transparent',
-              color: '#D32F2F',
-              fontSize: 14,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" onClick={() => void deleteAccount()} className="profile-tab__delete">
             Eliminar a conta
           </button>
         </div>

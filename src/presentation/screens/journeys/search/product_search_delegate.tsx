@@ -14,12 +14,13 @@ import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
-import { BackArrowButton, iconButtonStyle } from '@/presentation/controls/back_arrow_button';
+import { BackArrowButton } from '@/presentation/controls/back_arrow_button';
 import { navigator } from '@/presentation/navigation/navigator';
 import { chunk } from '@/presentation/screens/journeys/categories/category_sections';
 import { ProductRow } from '@/presentation/screens/journeys/categories/product_row';
 import { CardListShimmer } from '@/presentation/screens/journeys/home/card_list_shimmer';
 import { openProductDetails } from '@/presentation/screens/screen_openers';
+import './search.css';
 
 export const noMatch = 'Nenhum produto encontrado.';
 /** The search asks the shop each time: without a connection it says so. */
@@ -85,15 +86,7 @@ export function ProductSearchDelegate(): ReactElement {
             e.preventDefault();
             onSubmit();
           }}
-          style={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '0 4px',
-            background: '#fff',
-            boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-          }}
+          className="product-search__form"
         >
           <BackArrowButton />
           <input
@@ -108,20 +101,10 @@ export function ProductSearchDelegate(): ReactElement {
             autoFocus
             value={query}
             onChange={(e) => onChange(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 40,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontFamily: 'inherit',
-              fontSize: 16,
-              color: '#000',
-            }}
+            className="product-search__field"
           />
-          <button type="button" aria-label="Limpar pesquisa" onClick={onClear} style={iconButtonStyle}>
-            <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 22 }} />
+          <button type="button" aria-label="Limpar pesquisa" onClick={onClear} className="icon-button">
+            <IonIcon icon={close} aria-hidden="true" className="icon-button__icon" />
           </button>
         </form>
       </IonHeader>
@@ -147,7 +130,7 @@ function SearchResults({ onRetry }: { onRetry: () => void }): ReactElement | nul
 
   if (state instanceof ProductLoading)
     return (
-      <div style={{ paddingTop: 16 }}>
+      <div className="product-search__loading">
         <CardListShimmer />
       </div>
     );
@@ -162,7 +145,7 @@ function SearchResults({ onRetry }: { onRetry: () => void }): ReactElement | nul
   if (!(state instanceof ProductLoadingFinished)) return null;
   return (
     <Virtuoso
-      style={{ height: '100%' }}
+      className="product-search__results"
       data={rows}
       computeItemKey={(i, row) => row[0]?.id ?? i}
       components={{ Header: ListTop }}
@@ -173,5 +156,5 @@ function SearchResults({ onRetry }: { onRetry: () => void }): ReactElement | nul
 }
 
 function ListTop(): ReactElement {
-  return <div style={{ height: 16 }} />;
+  return <div className="product-search__top" />;
 }
