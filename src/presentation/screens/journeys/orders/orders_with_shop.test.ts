@@ -10,8 +10,8 @@ import { CheckOutParams } from '@/domain/entities/check_out';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { SaleLoadingFinished } from '@/presentation/blocs/check_out_bloc/check_out_state';
 import { fractionOf, levelOf } from '@/presentation/screens/journeys/levels/levels';
-import { productIdFor } from '../../../../../shop/lib/ids';
-import { testShop, type TestShop } from '../../../../../shop/test_support';
+import { productIdFor } from '@shop/lib/ids';
+import { testShop, type TestShop } from '@shop/test_support';
 
 const ANA = '923111111';
 
