@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import appRules from './scripts/lint/holder_fields.js';
 
 // Tests and their fixtures may set up any layer they exercise.
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'];
@@ -120,6 +121,13 @@ export default tseslint.config(
       { group: ['@/*', '@shop/*'], message: 'The local shop is a separate program: it does not import the app.' },
       { regex: '(^|/)src/', message: 'The local shop is a separate program: it does not import the app.' },
     ]),
+  },
+  // State holders: their fields are written only by the holders themselves.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/presentation/blocs/**'],
+    plugins: { app: appRules },
+    rules: { 'app/holder-fields': 'error' },
   },
   {
     files: ['e2e/**/*.ts'],

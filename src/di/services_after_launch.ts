@@ -22,7 +22,7 @@ import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import {
   AddressBlocDeliveryAddress,
   DeliveryAddressSource,
-} from '@/presentation/screens/journeys/checkout/delivery_address';
+} from '@/presentation/blocs/address_bloc/delivery_address';
 import type { ServiceRegistry } from './registry';
 
 /**

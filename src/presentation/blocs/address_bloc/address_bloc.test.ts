@@ -96,7 +96,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
     const { bloc, shop, states } = buildBloc(list);
     expect(await bloc.getAddress()).toEqual(result);
     await settle();
-    expect(bloc.selectedAddress.address).toBe(selected);
+    expect(bloc.selectedAddress.value.address).toBe(selected);
     expect(shop.sent).toEqual(['GET']);
     expect(states).toEqual([
       'AddressLoadingState',
@@ -117,7 +117,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
       'AddressLoadingState',
       'AddressLoadingSavedFinished A',
     ]);
-    expect(bloc.selectedAddress.id).toBe('A');
+    expect(bloc.selectedAddress.value.id).toBe('A');
   });
 
   it('sends the selection of a lone address once when the shop drops the flag, again after a change by the buyer', async () => {
@@ -128,7 +128,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
     await bloc.getAddress();
     await settle();
     expect(shop.sent).toEqual(['GET', 'PUT A true', 'GET', 'GET']);
-    expect(bloc.selectedAddress.address).toBe('Escolha um endereço de entrega.');
+    expect(bloc.selectedAddress.value.address).toBe('Escolha um endereço de entrega.');
     await bloc.updateAddress(address('A', false).copyWith({ name: 'Casa' }));
     await settle();
     expect(shop.sent.slice(4)).toEqual(['PUT A false', 'GET', 'PUT A true', 'GET']);
@@ -139,7 +139,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
     await bloc.getAddress();
     shop.list = [];
     await bloc.getAddress();
-    expect(bloc.selectedAddress.id).toBe('A');
+    expect(bloc.selectedAddress.value.id).toBe('A');
     shop.failLoad = 'Por favor, verifique sua conexão com a internet.';
     expect(await bloc.getAddress()).toEqual({
       error: true,
@@ -188,7 +188,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
       success: false,
       message: 'Nenhum endereço encontrado',
     });
-    expect(bloc.selectedAddress).toEqual(new AddressData({ address: 'Escolha um endereço de entrega.', obs: '' }));
+    expect(bloc.selectedAddress.value).toEqual(new AddressData({ address: 'Escolha um endereço de entrega.', obs: '' }));
   });
 });
 
@@ -262,7 +262,7 @@ describe('AddressBloc.determinePosition', () => {
     bloc.setController(camera);
     expect(await done).toEqual([{ latitude: -9.07, longitude: 373.5 }, {}]);
     expect(maps.asked).toEqual(['geocode -9.07,373.5']);
-    expect(bloc.currentPlace).toEqual(place);
+    expect(bloc.currentPlace.value).toEqual(place);
     expect(camera.moves).toEqual([{ target: { latitude: -9.07, longitude: 13.5 }, zoom: 18, bearing: 0, tilt: 0 }]);
     expect(states).toEqual(['AddressLoadingState', 'AddressFinishedState']);
   });
@@ -286,7 +286,7 @@ describe('AddressBloc.determinePosition', () => {
       [-9.0843, '13.4592', 18],
     ]);
     expect(states).toEqual(['AddressLoadingState', 'AddressFinishedState']);
-    expect(bloc.currentPlace).toEqual({});
+    expect(bloc.currentPlace.value).toEqual({});
   });
 
   it('a failed place lookup before the map exists waits for the map, then fails', async () => {
@@ -349,7 +349,7 @@ describe('AddressBloc place lookups', () => {
     maps.answer('Kilamba', [suggestion('late')]);
     await again;
     expect(states).toEqual(['SearchAddressEmpty', 'AddressFinishedState']);
-    expect(bloc.currentPlace).toEqual(place);
+    expect(bloc.currentPlace.value).toEqual(place);
   });
 
   it('a camera-driven geocode publishes loading and finished; a plain one publishes nothing', async () => {
@@ -371,6 +371,6 @@ describe('AddressBloc place lookups', () => {
       'AddressLoadingState',
       'AddressFinishedState',
     ]);
-    expect(bloc.currentPlace).toEqual(place);
+    expect(bloc.currentPlace.value).toEqual(place);
   });
 });

@@ -1,5 +1,5 @@
 import type { IProduct } from '@/core/data/repositories/product_repository/i_product';
-import { Bloc } from '@/presentation/blocs/bloc';
+import { Bloc, Published, type ReadPublished } from '@/presentation/blocs/bloc';
 import { EarlyLoad } from '@/presentation/blocs/early_load';
 import {
   CategoryEmpty,
@@ -27,8 +27,9 @@ function failureText(message: string | undefined): string {
 }
 
 export class ProductBloc extends Bloc<ProductState> {
-  /** Active categories of the last category answer that had any; the home tab reads them here. */
-  categories: DataCategory[] = [];
+  private readonly active = new Published<DataCategory[]>([]);
+  /** Active categories of the last category answer that had any; the home tab draws them. */
+  readonly categories: ReadPublished<DataCategory[]> = this.active;
 
   private readonly earlyCategories = new EarlyLoad<void>();
   private searchesSent = 0;
@@ -96,7 +97,7 @@ export class ProductBloc extends Bloc<ProductState> {
       } else if (entity.data.length === 0) {
         this.emit(new CategoryEmpty());
       } else {
-        this.categories = entity.data.filter((c) => c.isActive === true);
+        this.active.set(entity.data.filter((c) => c.isActive === true));
         this.emit(new CategoryLoadingFinished());
       }
     } catch (e) {
@@ -121,5 +122,10 @@ export class ProductBloc extends Bloc<ProductState> {
     } catch (e) {
       if (request === this.filtersSent) this.emit(new ProductByFilterError(String(e)));
     }
+  }
+
+  override close(): void {
+    super.close();
+    this.active.close();
   }
 }

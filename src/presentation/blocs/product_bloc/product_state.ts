@@ -44,7 +44,7 @@ export class CategoryLoading extends ProductState {
   }
 }
 
-/** The categories themselves are in `ProductBloc.categories`. */
+/** The categories themselves are published in `ProductBloc.categories`. */
 export class CategoryLoadingFinished extends ProductState {
   override toString(): string {
     return 'login loading finished';

@@ -2,6 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { sl } from '@/di/registry';
 import { HttpException } from '@/http_client/http_response';
+import { Published } from '@/presentation/blocs/bloc';
+import {
+  DeliveryAddressSource,
+  type CheckoutAddress,
+} from '@/presentation/blocs/address_bloc/delivery_address';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { product } from '@/presentation/blocs/fixtures/memory_boxes';
 import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
@@ -9,7 +14,6 @@ import { messenger } from '@/presentation/navigation/messenger';
 import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import { withTree } from '@/presentation/screens/journeys/fixtures/screen_tree';
 import CheckoutScreen from './checkout_screen';
-import { DeliveryAddressSource, type CheckoutAddress } from './delivery_address';
 
 const opened = vi.hoisted(() => ({ orders: 0 }));
 vi.mock('@/presentation/screens/screen_openers', async (original) => ({
@@ -23,11 +27,8 @@ vi.mock('@/presentation/navigation/navigator', () => ({
 }));
 
 class FixedAddress extends DeliveryAddressSource {
-  current(): CheckoutAddress {
-    return { id: 'A1', name: 'Casa', address: 'Rua A', obs: '' };
-  }
+  readonly address = new Published<CheckoutAddress | undefined>({ id: 'A1', name: 'Casa', address: 'Rua A', obs: '' });
   async refresh(): Promise<void> {}
-  async change(): Promise<void> {}
   release(): void {}
 }
 
@@ -52,7 +53,7 @@ async function checkoutWithCoupon(): Promise<CheckOutBloc> {
   );
   sl.registerSingleton(DeliveryAddressSource, new FixedAddress());
   await bloc.applyCupon('PROMO500');
-  bloc.checkoutTotal = 3000;
+  bloc.setCheckoutTotal(3000);
   return bloc;
 }
 
@@ -89,9 +90,9 @@ describe('CheckoutScreen', () => {
     messenger.closeDialog(0);
     await expect.poll(() => opened.orders).toBe(1);
     // Still applied while the screen is there; gone once it has closed.
-    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    expect(bloc.appliedCupon.value).toEqual({ id: 'C1', value: 500 });
     h.unmount();
-    expect(bloc.cupon).toEqual({});
+    expect(bloc.appliedCupon.value).toEqual({});
     expect(bloc.calculateDescount()).toBe(3000);
   });
 
@@ -106,6 +107,6 @@ describe('CheckoutScreen', () => {
     );
     await expect.poll(() => summary('Total')).toBe('KZ 2 500.00');
     h.unmount();
-    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    expect(bloc.appliedCupon.value).toEqual({ id: 'C1', value: 500 });
   });
 });

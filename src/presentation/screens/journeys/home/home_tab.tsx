@@ -18,7 +18,7 @@ import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
-import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, useLoadOnShow, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { showDialog } from '@/presentation/navigation/messenger';
 import {
@@ -118,10 +118,11 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
 function AddressBar({ verifyToken }: { verifyToken: boolean }): ReactElement | null {
   const addressBloc = useRegistry(AddressBloc);
   const state = useBlocState(addressBloc);
+  const selected = usePublished(addressBloc.selectedAddress);
   if (state instanceof AddressErrorState) return null;
   let text = guestAddress;
   if (verifyToken) {
-    text = state instanceof AddressLoadingSavedFinished ? (addressBloc.selectedAddress.address ?? '') : chooseAddress;
+    text = state instanceof AddressLoadingSavedFinished ? (selected.address ?? '') : chooseAddress;
   }
   const onTap = (): void => {
     if (verifyToken) void openAddressScreen({ returnAfterChoosing: true });
@@ -176,6 +177,7 @@ function BannerSection({ verifyToken }: { verifyToken: boolean }): ReactElement 
 function CategorySection({ verifyToken, onRetry }: { verifyToken: boolean; onRetry: () => void }): ReactElement {
   const productBloc = useRegistry(ProductBloc);
   const state = useBlocState(productBloc);
+  const categories = usePublished(productBloc.categories);
   let body: ReactElement;
   if (state instanceof CategoryLoading) {
     body = <CardListShimmer />;
@@ -190,7 +192,6 @@ function CategorySection({ verifyToken, onRetry }: { verifyToken: boolean; onRet
   } else {
     // Every other state, including those the search and category screens publish on the
     // shared holder, keeps the last category grid.
-    const categories = productBloc.categories;
     body = (
       <ul
         aria-label="Categorias"

@@ -302,7 +302,7 @@ describe('OrderCartScreen', () => {
     await expect.element(page.getByText('KZ 250.00', { exact: true })).toBeVisible();
     await expectAccessible();
     await page.getByRole('button', { name: 'Comprar novamente' }).click();
-    expect(bloc.checkoutTotal).toBe(250);
+    expect(bloc.checkoutTotal.value).toBe(250);
     expect(
       opened.checkout.map(([lines, options]) => [
         (lines as { id: string; price: number; quantity: number }[]).map((l) => [l.id, l.price, l.quantity]),

@@ -38,7 +38,7 @@ function SignedInLevel(): ReactElement | null {
   const checkOutBloc = useRegistry(CheckOutBloc);
   const state = useBlocState(checkOutBloc);
   // A failed order list is shown by the order screens; here the block stays empty.
-  useLoadOnShow(checkOutBloc, () => void checkOutBloc.getSales().catch(() => undefined));
+  useLoadOnShow(checkOutBloc, () => void checkOutBloc.getSales());
   if (state instanceof SaleLoading) return <ShimmerWidget style={{ height: 110, borderRadius: 10 }} />;
   if (state instanceof SaleEmpty) return <LevelPercentageWidget quantidadeDeEncomendas={0} verifyToken />;
   if (state instanceof SaleLoadingFinished) {
