@@ -374,3 +374,56 @@ describe('AddressBloc place lookups', () => {
     expect(bloc.currentPlace.value).toEqual(place);
   });
 });
+
+describe('AddressBloc: the working memory the address, map and checkout screens share', () => {
+  /** Every value a published field takes, in order. */
+  function record<T>(published: { value: T; subscribe: (l: (v: T) => void) => () => void }): T[] {
+    const seen: T[] = [];
+    published.subscribe((v) => seen.push(v));
+    return seen;
+  }
+
+  it('edits a copy of a saved address: the list keeps its address until the edit is saved', () => {
+    const { bloc } = buildBloc();
+    const saved = address('A');
+    const drafts = record(bloc.draftAddress);
+    bloc.startDraft(saved);
+    bloc.editDraft({ name: 'Serviço' });
+    bloc.editDraft({ contactPhone: '923111111' });
+    expect(saved.name).toBe('Endereço A');
+    expect(drafts.map((d) => [d.id, d.name, d.contactPhone])).toEqual([
+      ['A', 'Endereço A', undefined],
+      ['A', 'Serviço', undefined],
+      ['A', 'Serviço', '923111111'],
+    ]);
+  });
+
+  it.each<[string, boolean, Partial<AddressData>]>([
+    ['moving a saved address keeps its other fields', true, { id: 'A', name: 'Endereço A', address: 'Zango 8000' }],
+    ['a new address starts from the place alone', false, { id: undefined, name: undefined, address: 'Zango 8000' }],
+  ])('takes the place under the pin: %s', async (_, keep, expected) => {
+    const { bloc } = buildBloc();
+    bloc.startDraft(address('A'));
+    await bloc.geocodeReverse(place.latitude!, place.longitude!);
+    expect(bloc.currentPlace.value).toEqual(place);
+    bloc.takeCurrentPlace(keep);
+    const { id, name, address: text, latitude, longitude } = bloc.draftAddress.value;
+    expect({ id, name, address: text, latitude, longitude }).toEqual({ ...expected, latitude: -9.08, longitude: 13.46 });
+    bloc.forgetCurrentPlace();
+    expect(bloc.currentPlace.value).toEqual({});
+  });
+
+  it('choosing an address makes it the checkout address, sends it as selected, and publishes the reloaded selection', async () => {
+    const { bloc, shop } = buildBloc([address('A', false), address('B', false)]);
+    await bloc.getAddress();
+    const selections = record(bloc.selectedAddress);
+    const checkout = record(bloc.checkoutAddress);
+    expect(await bloc.chooseAddress(address('B', false))).toEqual([true, 'Endereço atualizado com sucesso']);
+    await settle();
+    expect(shop.sent).toContain('PUT B true');
+    expect(checkout.map((a) => a.id)).toEqual(['B']);
+    expect(selections.at(-1)?.id).toBe('B');
+    bloc.releaseCheckoutAddress();
+    expect(bloc.checkoutAddress.value.name).toBeUndefined();
+  });
+});

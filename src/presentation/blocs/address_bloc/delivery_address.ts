@@ -9,6 +9,10 @@ export interface CheckoutAddress {
   obs?: string;
 }
 
+function sameAddress(a: CheckoutAddress | undefined, b: CheckoutAddress | undefined): boolean {
+  return a?.id === b?.id && a?.name === b?.name && a?.address === b?.address && a?.obs === b?.obs;
+}
+
 /**
  * Where the checkout takes its delivery address from. The checkout draws `address`, asks
  * `refresh()` once when it opens and calls `release()` when it closes, so the next
@@ -33,7 +37,12 @@ export class AddressBlocDeliveryAddress extends DeliveryAddressSource {
     super();
     this.current = new Published(this.pick());
     this.address = this.current;
-    const update = (): void => this.current.set(this.pick());
+    // A reload publishes the selection again as a new object: the checkout redraws only
+    // when what it shows or sends has changed.
+    const update = (): void => {
+      const next = this.pick();
+      if (!sameAddress(next, this.current.value)) this.current.set(next);
+    };
     addressBloc.selectedAddress.subscribe(update);
     addressBloc.checkoutAddress.subscribe(update);
   }

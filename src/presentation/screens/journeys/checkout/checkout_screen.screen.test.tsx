@@ -33,13 +33,19 @@ class FixedAddress extends DeliveryAddressSource {
 }
 
 let h: Harness;
+/** The orders the shop of `checkoutWithCoupon` took, as sent. */
+let sent: unknown[] = [];
 afterEach(() => h.unmount());
 
 /** A checkout of 3 000 with the coupon of 500 applied, over a shop that takes every order. */
 async function checkoutWithCoupon(): Promise<CheckOutBloc> {
   h = harness();
+  sent = [];
   const bloc = new CheckOutBloc({
-    checkOut: async () => [new HttpException(), 'Encomenda efetuada com sucesso.', true],
+    checkOut: async (params) => {
+      sent.push(params.toMap());
+      return [new HttpException(), 'Encomenda efetuada com sucesso.', true];
+    },
     applyCupon: async () => [new HttpException(), { data: [{ id: 'C1', value: 500 }] }, true],
     getSales: async () => [new HttpException(), { data: [] }, true],
     updateSale: async () => [new HttpException(), '', true],
@@ -108,5 +114,27 @@ describe('CheckoutScreen', () => {
     await expect.poll(() => summary('Total')).toBe('KZ 2 500.00');
     h.unmount();
     expect(bloc.appliedCupon.value).toEqual({ id: 'C1', value: 500 });
+  });
+
+  it('draws the delivery address and the amounts as they are published, and sends the address shown', async () => {
+    const bloc = await checkoutWithCoupon();
+    const source = sl.get(DeliveryAddressSource) as FixedAddress;
+    await h.render(
+      withTree(
+        <div className="ion-page" style={{ width: 414, height: 896 }}>
+          <CheckoutScreen products={[{ ...product('beans', { name: 'Feijão', price: 1500 }), quantity: 2 }]} />
+        </div>,
+      ),
+    );
+    await expect.element(page.getByText('Rua A')).toBeVisible();
+    // The buyer chose another address in the list "Alterar" opened.
+    source.address.set({ id: 'A2', name: 'Serviço', address: 'Rua B', obs: '' });
+    await expect.element(page.getByText('Rua B')).toBeVisible();
+    bloc.setCheckoutTotal(4000);
+    await expect.poll(() => summary('Total')).toBe('KZ 3 500.00');
+    await page.getByRole('radio', { name: 'Pagamento na entrega' }).click();
+    await page.getByRole('button', { name: /Finalizar$/ }).click();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]).toMatchObject({ addressId: 'A2', paymentTypeId: 1, discountCuponCode: 'C1' });
   });
 });
