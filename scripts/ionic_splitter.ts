@@ -98,12 +98,12 @@ export function splitModule(code: string, id: string): Split | undefined {
   for (const node of program.body) {
     if (node.type === 'ImportDeclaration') {
       const source = JSON.stringify((node.source as AstNode).value);
-      for (const spec of node.specifiers as AstNode[]) {
-        const local = (spec.local as AstNode).name as string;
-        if (spec.type === 'ImportDefaultSpecifier') imports.set(local, `import ${local} from ${source};`);
-        else if (spec.type === 'ImportNamespaceSpecifier') imports.set(local, `import * as ${local} from ${source};`);
+      for (const specifier of node.specifiers as AstNode[]) {
+        const local = (specifier.local as AstNode).name as string;
+        if (specifier.type === 'ImportDefaultSpecifier') imports.set(local, `import ${local} from ${source};`);
+        else if (specifier.type === 'ImportNamespaceSpecifier') imports.set(local, `import * as ${local} from ${source};`);
         else {
-          const imported = spec.imported as AstNode;
+          const imported = specifier.imported as AstNode;
           const name = (imported.name ?? JSON.stringify(imported.value)) as string;
           imports.set(local, `import { ${name} as ${local} } from ${source};`);
         }
@@ -112,9 +112,9 @@ export function splitModule(code: string, id: string): Split | undefined {
     } else if (node.type === 'ExportNamedDeclaration' && node.source) {
       facade.push(code.slice(node.start, node.end));
     } else if (node.type === 'ExportNamedDeclaration' && !node.declaration) {
-      for (const spec of node.specifiers as AstNode[]) {
-        const local = spec.local as AstNode;
-        const name = spec.exported as AstNode;
+      for (const specifier of node.specifiers as AstNode[]) {
+        const local = specifier.local as AstNode;
+        const name = specifier.exported as AstNode;
         if (local.type !== 'Identifier' || name.type !== 'Identifier') return undefined;
         exported.push({ local: local.name as string, name: name.name as string });
       }
