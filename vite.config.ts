@@ -119,9 +119,10 @@ export default defineConfig(({ command, mode }) => {
       launchPreloads(),
       launchAfterFirstPaint(),
       precompressedBuild(),
-      // The picture worker (src/platform/picture_worker.ts), built as picture_worker.js
-      // beside index.html. It caches pictures only: nothing of the app itself is
-      // precached, and the app registers it (src/platform/picture_cache.ts).
+      // The app's service worker (src/platform/picture_worker.ts), built as
+      // picture_worker.js beside index.html: the build's own files precached, and the
+      // pictures in their named caches. The app registers it in a browser only
+      // (src/platform/picture_cache.ts). The web app manifest is public/manifest.webmanifest.
       VitePWA({
         strategies: 'injectManifest',
         srcDir: fileURLToPath(new URL('./src/platform', import.meta.url)),
@@ -129,7 +130,14 @@ export default defineConfig(({ command, mode }) => {
         injectRegister: false,
         manifest: false,
         includeManifestIcons: false,
-        injectManifest: { injectionPoint: undefined },
+        injectManifest: {
+          // Every file of the build; the compressed copies are the same files.
+          globPatterns: ['**/*.{html,js,css,woff,woff2,ttf,svg,png,jpg,webp,json,webmanifest}'],
+          globIgnores: ['**/*.br', '**/*.gz'],
+          // Hashed files are told apart by their names; the others by their content.
+          dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.\w+$/,
+          maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        },
         devOptions: { enabled: false },
       }),
     ],

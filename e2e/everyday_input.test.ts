@@ -71,12 +71,17 @@ test('the home tab: "Tentar novamente" loads the categories the shop could not g
   await expect(tiles.first()).toBeVisible();
   await expect(home.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
 
-  // And the button, once the shop answers again.
+  // Reloaded while the shop cannot be reached: the grid kept on the device, with its time;
+  // its button loads the fresh grid once the shop answers again.
   unreachable = true;
   await page.reload();
-  await expect(home.getByText(offlineText, { exact: true })).toBeVisible({ timeout: 15_000 });
+  const kept = home.getByText(/^Sem conexão com a internet · dados de \d\d:\d\d$/);
+  await expect(kept).toBeVisible({ timeout: 15_000 });
+  await expect(tiles.first()).toBeVisible();
+  await expect(home.getByText(offlineText, { exact: true })).toHaveCount(0);
   unreachable = false;
   await home.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(kept).toHaveCount(0);
   await expect(tiles.first()).toBeVisible();
 });
 

@@ -37,13 +37,19 @@ test('an order list the shop could not give says why; "Tentar novamente" and com
   await expect(orderCards(orders)).toHaveCount(2);
   await expect(orders.getByText(offlineText, { exact: true })).toHaveCount(0);
 
-  // Opened again while the device is offline: the list loads by itself when it is back.
+  // Opened again while the device is offline: the orders kept on the device, with their
+  // time; the list loads by itself when the device is back, and the line goes.
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(page.locator('#orders-screen')).toHaveCount(0);
   await context.setOffline(true);
   await page.locator('#user-profile-tab').getByRole('button', { name: 'Minhas encomendas' }).click();
-  await expect(orders.getByText(offlineText, { exact: true })).toBeVisible();
+  const kept = orders.getByText(/^Sem conexão com a internet · dados de \d\d:\d\d$/);
+  await expect(kept).toBeVisible();
+  await expect(orderCards(orders)).toHaveCount(2);
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v2/Sales/buyer') && r.status() === 200);
   await context.setOffline(false);
+  await reloaded;
+  await expect(kept).toHaveCount(0);
   await expect(orderCards(orders)).toHaveCount(2);
   await expect(orders.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
   await expect(orderCards(orders).first()).toContainText('Pendente');

@@ -3,7 +3,7 @@
 // the launch draws (see `ionicTreeShaking`).
 import { parseAst, type Plugin } from 'vite';
 
-const ionicScript = /\/node_modules\/(@ionic\/(core|react)|ionicons)\/.+\.js$/;
+export const ionicScript = /\/node_modules\/(@ionic\/(core|react)|ionicons)\/.+\.js$/;
 const ionicReactIndex = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
 // Top-level wrappers in Ionic React's module that only build React components.
 const ionicReactWrapper =
@@ -13,7 +13,7 @@ const ionicReactWrapper =
 const ionicElementClass = /=([\w$]+)\(class extends/g;
 export const pieceQuery = '?zunira-piece=';
 
-interface AstNode {
+export interface AstNode {
   type: string;
   start: number;
   end: number;
@@ -24,7 +24,7 @@ function isNode(value: unknown): value is AstNode {
   return typeof value === 'object' && value !== null && typeof (value as AstNode).type === 'string';
 }
 
-function walk(
+export function walk(
   node: unknown,
   enter: (node: AstNode, parent: AstNode | undefined, key: string) => void,
   parent?: AstNode,

@@ -10,6 +10,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { settings } from '@/core/config/settings';
+import { fileKeyValueStore, KeptCopyStore, setKeptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { initLaunch, setProductBoxes } from '@/di/injection';
 import { analytics } from '@/platform/analytics';
@@ -47,6 +48,8 @@ async function openBoxes(): Promise<ProductBoxes> {
     import('@/core/storage/product_boxes'),
     import('@/core/storage/capacitor_file_layer'),
   ]);
+  // The lists kept for showing without a connection live in a folder of their own.
+  setKeptCopies(new KeptCopyStore(fileKeyValueStore(appFileLayer('kept_copies'))));
   return openProductBoxes(appFileLayer());
 }
 
@@ -96,7 +99,12 @@ async function main(): Promise<void> {
   initLaunch();
   // Pictures are kept in named on-device caches (in a browser; elsewhere they come from
   // the network). The worker is registered once the page has loaded.
-  await initPictureCache(settings.pictureWorker);
+  await initPictureCache(settings.pictureWorker, [
+    [settings.fallbackProductImageUrl, 'product_images'],
+    [settings.fallbackProductImageUrl, 'cart_product_image'],
+    [settings.fallbackCategoryImageUrl, 'categories_images'],
+    [settings.fallbackCategoryImageUrl, 'banner_images'],
+  ]);
   installBackButton(goBack);
   // In a browser its own back button walks the screens; the phone has Android's.
   if (!isNativeApp()) installBrowserHistory(backStack);

@@ -1,10 +1,13 @@
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
 import { AuthService } from '@/core/data/service/auth_service';
 import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
+import { settings } from '@/core/config/settings';
+import { keptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { createHttpClient } from '@/http_client/app_interceptor';
 import { preloadHttp } from '@/http_client/http_client';
 import { IHttpClient } from '@/http_client/i_http_client';
+import { KeptCopyClient } from '@/http_client/kept_copy_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
@@ -42,12 +45,25 @@ export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes>): void {
 export function initLaunch(): void {
   generation++;
   rest = undefined;
-  sl.registerLazySingleton(IHttpClient, () => createHttpClient(new LocalDataSharedPreferenceService()));
+  sl.registerLazySingleton(IHttpClient, () => keptCopyClient(createHttpClient(new LocalDataSharedPreferenceService())));
   sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => new AuthService().verifyToken()));
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
   sl.registerLazySingleton(
     AuthBloc,
     () => new AuthBloc(new AuthRepository(sl.get(IHttpClient)), () => new AuthService(), preloadHttp),
+  );
+}
+
+/** The shop client that keeps the lists the buyer saw, per account, in the device's kept copies. */
+function keptCopyClient(client: IHttpClient): IHttpClient {
+  return new KeptCopyClient(
+    client,
+    {
+      owner: () => new AuthService().getValue(),
+      keep: (key, owner, body) => keptCopies().keep(key, owner, body),
+      read: (key, owner) => keptCopies().read(key, owner),
+    },
+    settings.shopApiBaseUrl,
   );
 }
 

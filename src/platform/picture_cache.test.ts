@@ -163,6 +163,26 @@ describe('picture cache start-up', () => {
     expect(cachedPictureUrl(picture, 'banner_images')).toBe(`${picture}?zc=banner_images`);
   });
 
+  it('fetches the fallback pictures into their caches once a worker is in charge, once per start', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => void fetched.push(url)));
+    const workers = fakeWorkers({ controlled: false, registers: true });
+    vi.stubGlobal('navigator', { serviceWorker: workers });
+    const { initPictureCache } = await startApp();
+    const fallback = 'http://127.0.0.1:8787/images/fallback-product.svg';
+
+    await initPictureCache(true, [
+      [fallback, 'product_images'],
+      [fallback, 'cart_product_image'],
+      ['', 'banner_images'],
+    ]);
+    expect(fetched).toEqual([]);
+
+    workers.changeController({ postMessage: vi.fn() });
+    workers.changeController({ postMessage: vi.fn() });
+    expect(fetched).toEqual([`${fallback}?zc=product_images`, `${fallback}?zc=cart_product_image`]);
+  });
+
   it('waits for the page to finish loading before registering', async () => {
     const workers = fakeWorkers({ controlled: false, registers: true });
     const onLoad: (() => void)[] = [];

@@ -52,14 +52,29 @@ function afterLoad(start: () => void): void {
  * start-up never waits on the network for them, and a failure only means pictures are
  * not cached.
  */
-export async function initPictureCache(workerBuilt = true): Promise<void> {
+export async function initPictureCache(
+  workerBuilt = true,
+  fallbacks: ReadonlyArray<readonly [url: string, cache: PictureCache]> = [],
+): Promise<void> {
   // The development server has no worker to register: pictures then come from the network.
   const container = workerBuilt ? workerContainer() : undefined;
   if (!container) return;
+  // The fallback pictures stand in for pictures that cannot be fetched, offline above
+  // all: they are fetched into their caches as soon as a worker is in charge.
+  let fallbacksKept = false;
+  const keepFallbacks = (): void => {
+    if (fallbacksKept || !workerInCharge) return;
+    fallbacksKept = true;
+    for (const [url, cache] of fallbacks) {
+      if (url) fetch(markPictureUrl(url, cache), { mode: 'no-cors' }).catch(() => undefined);
+    }
+  };
   workerInCharge = container.controller !== null;
   container.addEventListener('controllerchange', () => {
     workerInCharge = container.controller !== null;
+    keepFallbacks();
   });
+  afterLoad(keepFallbacks);
   afterLoad(() => {
     container
       .register(new URL(pictureWorkerFile, document.baseURI).href, { scope: './' })

@@ -1,17 +1,32 @@
 /**
- * The picture worker: a service worker that keeps product, category, banner and cart
- * pictures in their named caches. Only picture requests whose URL carries a cache marker
- * (see `picture_cache_routes.ts`) are handled; every other request goes to the network
- * untouched.
+ * The app's service worker (the browser build only; the phone has its files on board).
  *
- * A marked picture is answered from its cache when it is there and still within that
- * cache's age, else fetched (without the marker) and stored. When a cache cannot be used
- * (storage full, cache storage unavailable) the picture is fetched from the network.
+ * The app's own files: every file of the build (scripts, styles, fonts, the app's
+ * pictures and texts, index.html) is stored when the worker installs and served from
+ * there, so a later visit starts without a network. A navigation to any path of the app
+ * gets the stored index.html. A new build's worker stores its own files and waits until
+ * no page of the app runs any more: a running app never mixes the files of two builds,
+ * and the next launch runs the new build whole.
+ *
+ * Pictures: product, category, banner and cart pictures are kept in their named caches.
+ * Only picture requests whose URL carries a cache marker (see `picture_cache_routes.ts`)
+ * are handled that way. A marked picture is answered from its cache when it is there and
+ * still within that cache's age, else fetched (without the marker) and stored. When a
+ * cache cannot be used (storage full, cache storage unavailable) the picture is fetched
+ * from the network.
+ *
+ * Every other request (the shop API among them) goes to the network untouched.
  */
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
-import { registerRoute } from 'workbox-routing';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import {
   pictureCacheMaxAgeSeconds,
@@ -29,10 +44,26 @@ interface WorkerEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
 }
 interface PictureWorkerScope {
+  readonly location: { readonly href: string };
+  readonly registration: { readonly active: object | null };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate' | 'message', listener: (event: WorkerEvent) => void): void;
 }
 const worker = self as unknown as PictureWorkerScope;
+
+// The app's own files, as the build lists them (with their revisions) in place of
+// `self.__WB_MANIFEST`. Their URLs carry no query of their own: only the picture marker
+// is ignored when a request is matched to them.
+const buildFiles = (self as unknown as { __WB_MANIFEST: Array<PrecacheEntry | string> }).__WB_MANIFEST;
+precacheAndRoute(buildFiles, { ignoreURLParametersMatching: [/^zc$/] });
+cleanupOutdatedCaches();
+// Any path of the app opens the app; a file opened as a page (its name has an
+// extension) is left to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL(new URL('index.html', worker.location.href).href), {
+    denylist: [/\/[^/?]+\.[^/?]+(\?.*)?$/],
+  }),
+);
 
 /** The request the picture's server expects: the same request without the marker. */
 function unmarked(request: Request): Request {
@@ -77,9 +108,12 @@ async function purgeOldPictures(): Promise<void> {
   );
 }
 
-// A new worker takes charge at once: it only adds caching, so pages loaded under an
-// earlier one lose nothing by switching.
-worker.addEventListener('install', () => void worker.skipWaiting());
+// The first worker takes charge at once, so the page that installed it can already open
+// its screens without a network. A later one (a new build) waits: it would remove the
+// files of the build the running page still loads its screens from.
+worker.addEventListener('install', () => {
+  if (worker.registration.active === null) void worker.skipWaiting();
+});
 clientsClaim();
 
 worker.addEventListener('activate', (event) => event.waitUntil(purgeOldPictures()));

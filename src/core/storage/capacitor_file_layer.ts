@@ -177,7 +177,7 @@ export function capacitorWebFileLayer(options: Omit<CapacitorFileLayerOptions, '
   return capacitorFileLayer({ ...options, statSizeIsBytes: false, directory: Directory.Data });
 }
 
-/** The layer for where the app runs: native on a phone, the web form in a browser. */
-export function appFileLayer(): FileLayer {
-  return Capacitor.isNativePlatform() ? capacitorNativeFileLayer() : capacitorWebFileLayer();
+/** The layer for where the app runs: native on a phone, the web form in a browser; `folder` '' is the data directory itself. */
+export function appFileLayer(folder = ''): FileLayer {
+  return Capacitor.isNativePlatform() ? capacitorNativeFileLayer({ folder }) : capacitorWebFileLayer({ folder });
 }

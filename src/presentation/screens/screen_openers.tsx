@@ -4,6 +4,7 @@ import type { DataCategory, DataProduct } from '@/domain/entities/product';
 import { registryFilled } from '@/presentation/hooks/use_registry';
 import { navigator, type ScreenRender } from '@/presentation/navigation/navigator';
 import { pushWithSharedPicture } from '@/presentation/navigation/shared_picture';
+import { MissingCodeScreen } from './missing_code_screen';
 
 /**
  * Screens open through these functions so that each screen's code is fetched only when
@@ -13,7 +14,14 @@ import { pushWithSharedPicture } from '@/presentation/navigation/shared_picture'
  */
 function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   const open = async (props: P): Promise<ScreenRender> => {
-    const { default: Screen } = await load();
+    let Screen: ComponentType<P>;
+    try {
+      ({ default: Screen } = await load());
+    } catch (error) {
+      // The screen still opens: it says the connection is missing and can fetch its code again.
+      console.debug('A screen’s code could not be fetched', error instanceof Error ? error.message : typeof error);
+      return (): ReactElement => <MissingCodeScreen load={load} props={props} />;
+    }
     return (): ReactElement => <Screen {...props} />;
   };
   // A code fetch that fails ahead of time is left to the opening, which shows its fault.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/data/service/auth_service';
 import { fakeJwt } from '@/core/data/service/fixtures/jwt';
+import { keptCopies, KeptCopyStore, setKeptCopies } from '@/core/storage/kept_copies';
 import { memoryKeyValueStore } from '@/platform/key_value_store';
 import { setPreferenceStore } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
@@ -93,8 +94,11 @@ describe('session values', () => {
 });
 
 describe('logout and deleted accounts', () => {
-  it('logout removes every session value before it returns', async () => {
+  it('logout removes every session value and every kept list before it returns', async () => {
     await signIn();
+    const keptValues = memoryKeyValueStore();
+    setKeptCopies(new KeptCopyStore(deferred(keptValues)));
+    await keptCopies().keep('v2/Sales/buyer', 'u-1', { data: [] });
     setPreferenceStore(deferred(preferences));
     setSecureStore(deferred(secrets));
 
@@ -102,7 +106,16 @@ describe('logout and deleted accounts', () => {
 
     expect(await secrets.keys()).toEqual([]);
     expect(await preferences.keys()).toEqual([]);
+    expect(await keptValues.keys()).toEqual([]);
     expect(await auth.verifyToken()).toBe(false);
+  });
+
+  it('a sign-out whose kept lists cannot be removed still signs out', async () => {
+    await signIn();
+    const failing = memoryKeyValueStore();
+    setKeptCopies(new KeptCopyStore({ ...failing, clear: () => Promise.reject(new Error('disk')) }));
+    expect(await auth.logout()).toBe(true);
+    expect(await preferences.keys()).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { isTokenExpired } from '@/core/data/service/jwt_service';
 import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
+import { keptCopies } from '@/core/storage/kept_copies';
 
 /**
  * The signed-in session: key names, onboarding step, the deleted-account flag and the
@@ -47,12 +48,17 @@ export class AuthService {
   }
 
   /**
-   * Signs out: removes the token, then clears the session. The clear is awaited so that
-   * a restart of the app right after the sign-out finds no values of the old account.
+   * Signs out: removes the token, then clears the session and the lists kept for showing
+   * without a connection. The clears are awaited so that a restart of the app right after
+   * the sign-out finds nothing of the old account. Kept copies that could not be removed
+   * are still never shown to another account (they carry their account).
    */
   async logout(): Promise<boolean> {
     const removed = await this.local.deleteKey('token');
     await this.local.clear();
+    await keptCopies()
+      .clear()
+      .catch(() => undefined);
     return removed;
   }
 

@@ -120,6 +120,15 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
     expect(bloc.selectedAddress.value.id).toBe('A');
   });
 
+  it('shows a kept list without sending the selection of its lone address: the shop cannot be reached', async () => {
+    const { bloc, shop } = buildBloc([address('A', false)]);
+    shop.keptAt = new Date(2026, 11, 21, 8, 5);
+    await bloc.getAddress();
+    await settle();
+    expect(shop.sent).toEqual(['GET']);
+    expect(bloc.state).toMatchObject({ keptAt: shop.keptAt });
+  });
+
   it('sends the selection of a lone address once when the shop drops the flag, again after a change by the buyer', async () => {
     const { bloc, shop } = buildBloc([address('A', false)]);
     shop.keepsFlag = false;

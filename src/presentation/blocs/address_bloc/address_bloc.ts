@@ -131,7 +131,7 @@ export class AddressBloc extends Bloc<AddressState> {
   private async loadAddress(): Promise<LoadResult> {
     this.emit(new AddressLoadingState());
     try {
-      const [, entity] = await this._address.getAddress();
+      const [, entity, , keptAt] = await this._address.getAddress();
       const list = entity.data;
       if (list === undefined || list.length === 0) {
         this.savedAddresses = false;
@@ -142,8 +142,9 @@ export class AddressBloc extends Bloc<AddressState> {
       // also reads the address it selects.
       const [result, toSelect] = this.applySelection(list);
       this.savedAddresses = true;
-      this.emit(new AddressLoadingSavedFinished(list));
-      if (toSelect) this.selectByItself(toSelect);
+      this.emit(new AddressLoadingSavedFinished(list, keptAt));
+      // The shop cannot be reached: the selection is sent when the list loads again.
+      if (toSelect && !keptAt) this.selectByItself(toSelect);
       return result;
     } catch (failure) {
       this.emit(new AddressErrorState(text(failure)));

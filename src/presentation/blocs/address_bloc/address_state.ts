@@ -7,7 +7,11 @@ export class AddressinitialState extends AddressState {}
 export class AddressLoadingState extends AddressState {}
 export class AdressSavedEmpty extends AddressState {}
 export class AddressLoadingSavedFinished extends AddressState {
-  constructor(readonly list: AddressData[]) {
+  constructor(
+    readonly list: AddressData[],
+    /** Set when the shop could not be reached and this is the list kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
     super();
   }
 }

@@ -36,13 +36,13 @@ export class AdvertisingBloc extends Bloc<AdvertisingState> {
   private async load(): Promise<void> {
     this.emit(new AdvertisingLoadingState());
     try {
-      const [error, entity, ok] = await this.repository.getAdvertising();
+      const [error, entity, ok, keptAt] = await this.repository.getAdvertising();
       if (!ok) {
         this.emit(new AdvertisingErrorState(error.message ?? connectionMessage));
       } else if (entity.data.length === 0) {
         this.emit(new AdvertisingEmptyState());
       } else {
-        this.emit(new AdvertisingFinishedState(entity.data));
+        this.emit(new AdvertisingFinishedState(entity.data, keptAt));
       }
     } catch (e) {
       this.emit(new AdvertisingErrorState(String(e)));

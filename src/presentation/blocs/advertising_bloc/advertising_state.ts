@@ -8,7 +8,11 @@ export class AdvertisingLoadingState extends AdvertisingState {}
 
 export class AdvertisingFinishedState extends AdvertisingState {
   /** Every banner of the answer, in answer order. */
-  constructor(readonly advertisings: DataProduct[]) {
+  constructor(
+    readonly advertisings: DataProduct[],
+    /** Set when the shop could not be reached and these are the banners kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
     super();
   }
 }

@@ -163,14 +163,14 @@ export class CheckOutBloc extends Bloc<CheckOutState> {
   async getSales(): Promise<void> {
     this.emit(new SaleLoading());
     try {
-      const [error, entity, ok] = await this.repository.getSales();
+      const [error, entity, ok, keptAt] = await this.repository.getSales();
       if (!ok) {
         // A refusal without a text of the shop reads as the connection text, not "null".
         this.emit(new SaleError(error.message ?? OFFLINE_MESSAGE));
         return;
       }
-      if (entity.data.length === 0) this.emit(new SaleEmpty());
-      else this.emit(new SaleLoadingFinished(entity.data, deliveredCount(entity.data)));
+      if (entity.data.length === 0) this.emit(new SaleEmpty(keptAt));
+      else this.emit(new SaleLoadingFinished(entity.data, deliveredCount(entity.data), keptAt));
     } catch (e) {
       this.emit(new SaleError(failureText(e)));
     }

@@ -27,12 +27,21 @@ export class SaleLoadingFinished extends CheckOutState {
   constructor(
     readonly sales: SaleData[],
     readonly deliveredCount: number,
+    /** Set when the shop could not be reached and these are the orders kept on the device, fetched then. */
+    readonly keptAt?: Date,
   ) {
     super();
   }
 }
 
-export class SaleEmpty extends CheckOutState {}
+export class SaleEmpty extends CheckOutState {
+  constructor(
+    /** Set when the shop could not be reached and the empty list is the one kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
+    super();
+  }
+}
 
 /** The order list could not be loaded. */
 export class SaleError extends CheckOutState {

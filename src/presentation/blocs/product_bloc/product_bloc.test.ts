@@ -19,6 +19,7 @@ import {
   ProductByFilterLoading,
   ProductByFilterLoadingFinished,
   ProductEmpty,
+  ProductError,
   ProductLoading,
   ProductLoadingFinished,
   type ProductState,
@@ -78,6 +79,8 @@ describe('ProductBloc.getAllProduct', () => {
     shop.handle(() => reply);
     await bloc.getAllProduct({ search: 'arroz' });
     expect(states.map(trace)).toEqual(expected);
+    // The shop answered: never taken for a lost connection.
+    if (bloc.state instanceof ProductError) expect(bloc.state.unreachable).toBe(false);
   });
 
   it('publishes the connection message when the shop cannot be reached', async () => {
@@ -87,6 +90,7 @@ describe('ProductBloc.getAllProduct', () => {
     const offlineBloc = new ProductBloc(new ProductRepository(new TestHttpClient(), url));
     await offlineBloc.getAllProduct();
     expect(trace(offlineBloc.state)).toEqual(['ProductError', offline]);
+    expect(offlineBloc.state).toMatchObject({ unreachable: true });
   });
 
   it('publishes a new object for every step, even when equal to the last', async () => {

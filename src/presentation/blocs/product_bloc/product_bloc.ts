@@ -28,8 +28,11 @@ function failureText(message: string | undefined): string {
 
 export class ProductBloc extends Bloc<ProductState> {
   private readonly active = new Published<DataCategory[]>([]);
+  private readonly activeKeptAt = new Published<Date | undefined>(undefined);
   /** Active categories of the last category answer that had any; the home tab draws them. */
   readonly categories: ReadPublished<DataCategory[]> = this.active;
+  /** When `categories` come from the copy kept on the device: the time they were fetched. */
+  readonly categoriesKeptAt: ReadPublished<Date | undefined> = this.activeKeptAt;
 
   private readonly earlyCategories = new EarlyLoad<void>();
   private searchesSent = 0;
@@ -53,8 +56,9 @@ export class ProductBloc extends Bloc<ProductState> {
     let answer: Awaited<ReturnType<IProduct['getAllProduct']>>;
     try {
       answer = await this.repository.getAllProduct(search);
-    } catch {
-      if (this.isLatestSearch(query)) this.emit(new ProductError(connectionMessage));
+    } catch (failure) {
+      // Every failure reads as the connection text; only a lost connection is marked so.
+      if (this.isLatestSearch(query)) this.emit(new ProductError(connectionMessage, failure === connectionMessage));
       return;
     }
     if (!this.isLatestSearch(query)) return;
@@ -91,14 +95,15 @@ export class ProductBloc extends Bloc<ProductState> {
   private async loadCategories(): Promise<void> {
     this.emit(new CategoryLoading());
     try {
-      const [error, entity, ok] = await this.repository.getAllCategory();
+      const [error, entity, ok, keptAt] = await this.repository.getAllCategory();
       if (!ok) {
         this.emit(new CategoryError(failureText(error.message)));
       } else if (entity.data.length === 0) {
         this.emit(new CategoryEmpty());
       } else {
         this.active.set(entity.data.filter((c) => c.isActive === true));
-        this.emit(new CategoryLoadingFinished());
+        this.activeKeptAt.set(keptAt);
+        this.emit(new CategoryLoadingFinished(keptAt));
       }
     } catch (e) {
       this.emit(new CategoryError(String(e)));
@@ -110,14 +115,14 @@ export class ProductBloc extends Bloc<ProductState> {
     const request = ++this.filtersSent;
     this.emit(new ProductByFilterLoading());
     try {
-      const [error, entity, ok] = await this.repository.getAllByCatoryProduct(categoryId);
+      const [error, entity, ok, keptAt] = await this.repository.getAllByCatoryProduct(categoryId);
       if (request !== this.filtersSent) return;
       if (!ok) {
         this.emit(new ProductByFilterError(failureText(error.message)));
       } else if (entity.data === undefined || entity.data.groups.length === 0) {
-        this.emit(new ProductByFilterEmpty());
+        this.emit(new ProductByFilterEmpty(keptAt));
       } else {
-        this.emit(new ProductByFilterLoadingFinished(entity.data));
+        this.emit(new ProductByFilterLoadingFinished(entity.data, keptAt));
       }
     } catch (e) {
       if (request === this.filtersSent) this.emit(new ProductByFilterError(String(e)));
@@ -127,5 +132,6 @@ export class ProductBloc extends Bloc<ProductState> {
   override close(): void {
     super.close();
     this.active.close();
+    this.activeKeptAt.close();
   }
 }

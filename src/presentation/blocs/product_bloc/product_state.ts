@@ -33,7 +33,11 @@ export class ProductEmpty extends ProductState {
 }
 
 export class ProductError extends ProductState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The shop could not be reached at all (not an answer of the shop). */
+    readonly unreachable = false,
+  ) {
     super();
   }
 }
@@ -46,6 +50,13 @@ export class CategoryLoading extends ProductState {
 
 /** The categories themselves are published in `ProductBloc.categories`. */
 export class CategoryLoadingFinished extends ProductState {
+  constructor(
+    /** Set when the shop could not be reached and these are the categories kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
+    super();
+  }
+
   override toString(): string {
     return 'login loading finished';
   }
@@ -71,7 +82,11 @@ export class ProductByFilterLoading extends ProductState {
 
 /** The whole answer, unfiltered: category browsing sorts it by group and activity itself. */
 export class ProductByFilterLoadingFinished extends ProductState {
-  constructor(readonly data: DataProductByCategory) {
+  constructor(
+    readonly data: DataProductByCategory,
+    /** Set when the shop could not be reached and these are the products kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
     super();
   }
 
@@ -81,6 +96,13 @@ export class ProductByFilterLoadingFinished extends ProductState {
 }
 
 export class ProductByFilterEmpty extends ProductState {
+  constructor(
+    /** Set when the shop could not be reached and the empty answer is the one kept on the device, fetched then. */
+    readonly keptAt?: Date,
+  ) {
+    super();
+  }
+
   override toString(): string {
     return 'ProductByFilterEmpty';
   }

@@ -1,8 +1,12 @@
 import type { HttpException } from '@/http_client/http_response';
 import type { ProductByCategoryEntity, ProductCategoryEntity, ProductEntity } from '@/domain/entities/product';
 
-/** (error, value, ok): the error is empty and ok is true when the shop answered 200. */
-export type QueryResult<T> = [HttpException, T, boolean];
+/**
+ * (error, value, ok, keptAt): the error is empty and ok is true when the shop answered 200;
+ * `keptAt` is set when the shop could not be reached and the value comes from the copy kept
+ * on the device, fetched at that time.
+ */
+export type QueryResult<T> = [HttpException, T, boolean, (Date | undefined)?];
 
 /** The catalogue resources of the shop. */
 export interface IProduct {

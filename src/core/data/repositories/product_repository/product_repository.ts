@@ -12,12 +12,13 @@ import type { ProductByCategoryEntity, ProductCategoryEntity, ProductEntity } fr
  * other 2xx status carries at most a text, which becomes the error message.
  */
 export function toQueryResult<T>(
-  response: { body: unknown; statusCode: number },
+  response: { body: unknown; statusCode: number; keptAt?: Date | undefined },
   parse: (json: JsonObject) => T,
   empty: () => T,
 ): QueryResult<T> {
   if (response.statusCode === 200) {
-    return [new HttpException(), parse(asObject(response.body, 'body')), true];
+    const value = parse(asObject(response.body, 'body'));
+    return response.keptAt ? [new HttpException(), value, true, response.keptAt] : [new HttpException(), value, true];
   }
   const body = optTextValue(response.body);
   // An empty body arrives as the empty text: the shop gave no message.

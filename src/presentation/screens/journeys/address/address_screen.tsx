@@ -8,6 +8,7 @@ import {
 } from '@/presentation/blocs/address_bloc/address_state';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { KeptCopyNotice } from '@/presentation/controls/kept_copy_notice';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
@@ -15,6 +16,7 @@ import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { navigator } from '@/presentation/navigation/navigator';
 import { openHomeScreen, openMapScreen } from '@/presentation/screens/screen_openers';
 import { AddressCard, chooseAddress } from './address_card';
+import './address_screen.css';
 
 export interface AddressScreenProps {
   /** True when opened from the home tab's address bar: choosing an address closes the list. */
@@ -46,6 +48,11 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
   } else if (state instanceof AddressLoadingSavedFinished) {
     body = (
       <>
+        {state.keptAt && (
+          <div className="address-screen__kept">
+            <KeptCopyNotice keptAt={state.keptAt} onRetry={() => void addressBloc.getAddress()} />
+          </div>
+        )}
         <p style={{ margin: '0 0 14px', fontSize: 14 }}>Selecione um endereço para entrega.</p>
         {state.list.map((address, i) => (
           <AddressCard

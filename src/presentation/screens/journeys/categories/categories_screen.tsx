@@ -10,6 +10,7 @@ import {
   type ProductState,
 } from '@/presentation/blocs/product_bloc/product_state';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { KeptCopyNotice } from '@/presentation/controls/kept_copy_notice';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { useBlocState, usePublished } from '@/presentation/hooks/bloc_hooks';
@@ -22,6 +23,7 @@ import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/hom
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { NestedTabBar } from './nested_tab_bar';
 import { TabRow } from './tab_row';
+import './categories_screen.css';
 
 export interface CategoriesScreenProps {
   /** The categories of the home tab, one tab each. */
@@ -125,8 +127,11 @@ function CategoryBody({
   }
   if (state instanceof ProductByFilterEmpty) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-        <EmptyStateWidget message="Não há produtos" />
+      <div className="categories-screen__column">
+        {state.keptAt && <KeptCopyNotice keptAt={state.keptAt} onRetry={onRetry} />}
+        <div className="categories-screen__empty">
+          <EmptyStateWidget message="Não há produtos" />
+        </div>
       </div>
     );
   }
@@ -138,7 +143,15 @@ function CategoryBody({
     );
   }
   if (state instanceof ProductByFilterLoadingFinished) {
-    return <NestedTabBar data={state.data} verifyToken={verifyToken} />;
+    if (!state.keptAt) return <NestedTabBar data={state.data} verifyToken={verifyToken} />;
+    return (
+      <div className="categories-screen__column">
+        <KeptCopyNotice keptAt={state.keptAt} onRetry={onRetry} />
+        <div className="categories-screen__kept-body">
+          <NestedTabBar data={state.data} verifyToken={verifyToken} />
+        </div>
+      </div>
+    );
   }
   return null;
 }

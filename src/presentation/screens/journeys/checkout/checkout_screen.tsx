@@ -19,6 +19,7 @@ import {
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { CheckOutLoading } from '@/presentation/blocs/check_out_bloc/check_out_state';
 import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
+import { connectionMessage } from '@/presentation/blocs/product_bloc/product_bloc';
 import {
   PaymentFinishedState,
   PaymenteErroState,
@@ -41,6 +42,8 @@ import '@/presentation/screens/journeys/orders/order_dialogs.css';
 import { PromoCodeBottomSheet } from './promo_code_bottom_sheet';
 
 export const noPaymentMessage = 'Selecione o método de pagamento';
+/** "Finalizar" without a connection: the order stays on the screen, as it was. */
+export const orderNotSentMessage = 'Sem conexão com a internet: a encomenda não foi enviada.';
 export const orderPlacedTitle = 'Encomenda Efetuada com sucesso';
 export const orderPlacedText =
   'A sua encomenda foi adicionada à fila. Você receberá uma notificação assim que a preparação da encomenda iniciar.';
@@ -116,11 +119,13 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
     }
     sending.current = true;
     try {
-      const [ok, text] = await checkOutBloc.checkOut(
+      const [ok, sent] = await checkOutBloc.checkOut(
         { data: [...products] },
         { addressId: addresses.address.value?.id, paymentTypeId, observacao: note },
       );
       if (!ok) {
+        // Nothing of the checkout is let go: the buyer sends the same order once online.
+        const text = sent === connectionMessage ? orderNotSentMessage : sent;
         showSnackBar(text, 'error');
         return;
       }

@@ -241,3 +241,44 @@ describe('HomeTab pull to refresh', () => {
     expect(complete).toHaveBeenCalledOnce();
   });
 });
+
+describe('HomeTab from the copy kept on the device', () => {
+  const fetched = new Date(2026, 11, 21, 8, 5);
+  const kept = (): QueryResult<ProductCategoryEntity> => [new HttpException(), { data: categories }, true, fetched];
+  const line = () => page.getByText('Sem conexão com a internet · dados de 08:05', { exact: true });
+  const categoryLoads = () => shop.asked.filter((a) => a === 'categories').length;
+
+  it('says when the grid was fetched, keeps saying it under other screens’ states, and loads again once online', async () => {
+    await drawTab();
+    await expect.poll(() => tiles().elements().length).toBe(2);
+    await expect.element(line()).not.toBeInTheDocument();
+    shop.holdCategories(kept)();
+    await productBloc.getAllCategory();
+    await expect.element(line()).toBeVisible();
+    expect(tiles().elements()).toHaveLength(2);
+
+    // The search publishes on the shared holder: the grid and its time stay.
+    await productBloc.getAllProduct({ search: 'arroz' });
+    await expect.element(line()).toBeVisible();
+
+    // Back online: the tab asks again by itself; the fresh grid has no line.
+    const before = categoryLoads();
+    window.dispatchEvent(new Event('online'));
+    await expect.poll(categoryLoads).toBe(before + 1);
+    await expect.element(line()).not.toBeInTheDocument();
+    expect(tiles().elements()).toHaveLength(2);
+  });
+
+  it('"Tentar novamente" asks the shop again; still unreachable, the kept grid and its line stay', async () => {
+    await drawTab();
+    await expect.poll(() => tiles().elements().length).toBe(2);
+    shop.holdCategories(kept)();
+    await productBloc.getAllCategory();
+    const before = categoryLoads();
+    shop.holdCategories(kept)();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect.poll(categoryLoads).toBe(before + 1);
+    await expect.element(line()).toBeVisible();
+    expect(tiles().elements()).toHaveLength(2);
+  });
+});

@@ -15,6 +15,7 @@ import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import { CategoryEmpty, CategoryError, CategoryLoading } from '@/presentation/blocs/product_bloc/product_state';
 import { CustomAppBar } from '@/presentation/controls/custom_app_bar';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
+import { KeptCopyNotice } from '@/presentation/controls/kept_copy_notice';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
@@ -108,6 +109,7 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
         <CustomAppBar />
         <AddressBar verifyToken={verifyToken} />
       </div>
+      <HomeKeptNotice onRetry={load} />
       <BannerSection verifyToken={verifyToken} />
       <CategorySection verifyToken={verifyToken} onRetry={load} />
     </div>
@@ -155,6 +157,30 @@ function AddressBar({ verifyToken }: { verifyToken: boolean }): ReactElement | n
       <IonIcon icon={chevronDownOutline} aria-hidden="true" style={{ fontSize: 22, flex: 'none', padding: 4 }} />
     </button>
   );
+}
+
+/**
+ * The home tab drawn from the lists kept on the device (the shop could not be reached):
+ * the line with the time of the oldest of them.
+ */
+function HomeKeptNotice({ onRetry }: { onRetry: () => void }): ReactElement | null {
+  const productBloc = useRegistry(ProductBloc);
+  const advertisingBloc = useRegistry(AdvertisingBloc);
+  const products = useBlocState(productBloc);
+  const banners = useBlocState(advertisingBloc);
+  const keptAt = usePublished(productBloc.categoriesKeptAt);
+  // The grid stays while other screens publish on the shared holder: so does its time.
+  const gridShown = !(
+    products instanceof CategoryLoading ||
+    products instanceof CategoryError ||
+    products instanceof CategoryEmpty
+  );
+  const categoriesKeptAt = gridShown ? keptAt : undefined;
+  const bannersKeptAt = banners instanceof AdvertisingFinishedState ? banners.keptAt : undefined;
+  const times = [categoriesKeptAt, bannersKeptAt].filter((t): t is Date => t !== undefined);
+  if (times.length === 0) return null;
+  const oldest = new Date(Math.min(...times.map((t) => t.getTime())));
+  return <KeptCopyNotice keptAt={oldest} onRetry={onRetry} />;
 }
 
 function BannerSection({ verifyToken }: { verifyToken: boolean }): ReactElement | null {

@@ -9,6 +9,7 @@ import {
   SaleLoadingFinished,
 } from '@/presentation/blocs/check_out_bloc/check_out_state';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { KeptCopyNotice } from '@/presentation/controls/kept_copy_notice';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
@@ -22,6 +23,7 @@ import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { ORDER_CARD_HEIGHT, OrderCard } from './order_card';
 import { aoa, orderDate, statusLabel } from './order_format';
 import { ProgressiveRows } from './progressive_rows';
+import './orders_screen.css';
 
 export const noOrdersMessage = 'Sem encomendas';
 /** How long the pull-to-refresh header stays before the list loads again. */
@@ -130,7 +132,16 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
     );
   }
   if (state instanceof SaleEmpty) {
-    return <p style={{ textAlign: 'center', marginTop: '40%' }}>{noOrdersMessage}</p>;
+    return (
+      <>
+        {state.keptAt && (
+          <div className="orders-screen__kept">
+            <KeptCopyNotice keptAt={state.keptAt} onRetry={() => loadSales(bloc)} />
+          </div>
+        )}
+        <p style={{ textAlign: 'center', marginTop: '40%' }}>{noOrdersMessage}</p>
+      </>
+    );
   }
   if (state instanceof SaleError) {
     return (
@@ -144,6 +155,11 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
   // is idle): scrolling through hundreds of orders then makes and removes nothing.
   return (
     <>
+      {state.keptAt && (
+        <div className="orders-screen__kept">
+          <KeptCopyNotice keptAt={state.keptAt} onRetry={() => loadSales(bloc)} />
+        </div>
+      )}
       <ProgressiveRows
         rows={rows}
         rowHeight={ORDER_CARD_HEIGHT + 10}

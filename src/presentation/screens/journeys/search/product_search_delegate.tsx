@@ -22,6 +22,8 @@ import { CardListShimmer } from '@/presentation/screens/journeys/home/card_list_
 import { openProductDetails } from '@/presentation/screens/screen_openers';
 
 export const noMatch = 'Nenhum produto encontrado.';
+/** The search asks the shop each time: without a connection it says so. */
+export const searchNeedsConnection = 'A pesquisa precisa de conexão com a internet.';
 
 /**
  * The full-screen product search. It asks for the whole list as soon as it opens, then
@@ -153,7 +155,7 @@ function SearchResults({ onRetry }: { onRetry: () => void }): ReactElement | nul
   if (state instanceof ProductError) {
     return (
       <LoadFailure message={state.message} onRetry={onRetry}>
-        <EmptyStateWidget message={state.message} />
+        <EmptyStateWidget message={state.unreachable ? searchNeedsConnection : state.message} />
       </LoadFailure>
     );
   }
