@@ -1,9 +1,17 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, parseAst, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ionicTreeShaking } from './scripts/ionic_splitter.ts';
+import {
+  contentSecurityPolicy,
+  headerPolicy,
+  inlineStyles,
+  policyOfPage,
+  withPolicyMeta,
+} from './scripts/content_security_policy.ts';
+import { ionicScript, ionicTreeShaking, walk, type AstNode } from './scripts/ionic_splitter.ts';
 import { deferLaunchAssets, precompress, servePrecompressed } from './scripts/web_build.ts';
 
 function isLoopback(url: string): boolean {
@@ -15,6 +23,41 @@ function isLoopback(url: string): boolean {
   }
 }
 
+
+/**
+ * The style texts of the Ionic components the build takes in, by module. Ionic puts the
+ * styles of its components without a shadow root into <style> elements of the page's
+ * head; the page's policy allows exactly those texts, by their hashes. Only the "md" mode
+ * is used (src/main.tsx); a shadow root's styles (they start with ":host") are adopted
+ * style sheets, which the policy does not govern.
+ */
+function ionicHeadStyles(): Plugin & { styles(moduleIds: Iterable<string>): string[] } {
+  const byModule = new Map<string, string[]>();
+  return {
+    name: 'zunira:ionic-head-styles',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicScript.test(id) || !code.includes('get style()')) return null;
+      const found: string[] = [];
+      walk(parseAst(code), (node) => {
+        if (node.type !== 'MethodDefinition' || node.kind !== 'get' || !node.static) return;
+        if ((node.key as AstNode).name !== 'style') return;
+        walk(node.value, (inner, parent) => {
+          const keyOf = parent?.type === 'Property' ? ((parent.key as AstNode).name ?? (parent.key as AstNode).value) : 'md';
+          if (inner.type === 'Literal' && typeof inner.value === 'string' && keyOf === 'md' && parent?.type !== 'MethodDefinition') {
+            // A shadow root's styles start with ":host"; those without one may go into the head.
+            if (!/^:host[({]/.test(inner.value)) found.push(inner.value);
+          }
+        });
+      });
+      if (found.length > 0) byModule.set(id, found);
+      return null;
+    },
+    styles(moduleIds) {
+      return [...moduleIds].flatMap((id) => byModule.get(id) ?? []);
+    },
+  };
+}
 
 // The platform code the launch runs before its first screen: the product boxes (files) and
 // the stored session (secure store, preferences). In a browser Capacitor fetches each
@@ -57,9 +100,11 @@ function launchPreloads(): Plugin {
 /**
  * The page paints its own launch screen before any of the app's files is fetched: the
  * tags Vite puts in the head for the entry, its styles and the preloads above are taken
- * out, and an inline script fetches them right after the first paint.
+ * out, and a small loader module of its own (no inline script: the page's policy forbids
+ * them) fetches them right after the first paint.
  */
 function launchAfterFirstPaint(): Plugin {
+  let loader: { fileName: string; code: string } | undefined;
   return {
     name: 'zunira:launch-after-first-paint',
     apply: 'build',
@@ -68,8 +113,64 @@ function launchAfterFirstPaint(): Plugin {
       handler(html) {
         const deferred = deferLaunchAssets(html);
         if (!deferred) this.warn('index.html has no module entry script: its files are fetched as Vite wrote them.');
-        return deferred ?? html;
+        loader = deferred?.loader;
+        return deferred?.html ?? html;
       },
+    },
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (loader) this.emitFile({ type: 'asset', fileName: loader.fileName, source: loader.code });
+      },
+    },
+  };
+}
+
+/**
+ * The app's Content-Security-Policy (scripts/content_security_policy.ts), from the build's
+ * settings: in the built index.html as a <meta>, and as a header from `npm run preview`.
+ * The page's own inline styles (its launch screen) are allowed by their hashes.
+ */
+/**
+ * The texts Ionic's runtime writes into its <style> elements: each style as it is, then
+ * with the slot rules it may append, and the empty text of an element not yet filled.
+ */
+function ionicStyleTexts(styles: string[]): string[] {
+  const slotRules = 'slot-fb{display:contents}slot-fb[hidden]{display:none}';
+  return ['', ...styles.flatMap((style) => [style, style + slotRules])];
+}
+
+function contentSecurity(env: Record<string, string | undefined>, ionic: ReturnType<typeof ionicHeadStyles>): Plugin {
+  // Not for the development server, whose page runs Vite's own inline scripts.
+  let building = false;
+  return {
+    name: 'zunira:content-security-policy',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!building) return html;
+        const built = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? c.moduleIds : []));
+        const styles = [...inlineStyles(html), ...ionicStyleTexts(ionic.styles(built))];
+        return withPolicyMeta(html, contentSecurityPolicy(env, { inlineStyles: styles }));
+      },
+    },
+    configurePreviewServer(server) {
+      const { root, build } = server.config;
+      const page = resolvePath(root, build.outDir, 'index.html');
+      // The policy the build wrote for its own settings (the preview may run with others),
+      // as the header, which may also refuse every frame.
+      let policy: string | undefined;
+      server.middlewares.use((_request, response, next) => {
+        policy ??= headerPolicy(
+          (existsSync(page) && policyOfPage(readFileSync(page, 'utf8'))) ||
+            contentSecurityPolicy(env, { inlineStyles: existsSync(page) ? inlineStyles(readFileSync(page, 'utf8')) : [] }),
+        );
+        response.setHeader('Content-Security-Policy', policy);
+        next();
+      });
     },
   };
 }
@@ -109,15 +210,18 @@ export default defineConfig(({ command, mode }) => {
         'Set it in the environment, or build with --mode development for the local shop.',
     );
   }
+  const ionicStyles = ionicHeadStyles();
   return {
     base: './',
     // The picture worker is built with the app; the development server has none to offer.
     define: { 'import.meta.env.VITE_PICTURE_WORKER': JSON.stringify(command === 'build' ? '1' : '') },
     plugins: [
       react(),
+      ionicStyles,
       ionicTreeShaking(),
       launchPreloads(),
       launchAfterFirstPaint(),
+      contentSecurity(env, ionicStyles),
       precompressedBuild(),
       // The app's service worker (src/platform/picture_worker.ts), built as
       // picture_worker.js beside index.html: the build's own files precached, and the

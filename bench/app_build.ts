@@ -8,6 +8,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
 import { appSettingsFor, freePort } from '../scripts/local_servers';
 import { buildShop } from '../shop/app';
+import { NO_CODE_LIMITS } from '../shop/data/code_limits';
 
 export { freePort };
 
@@ -93,7 +94,9 @@ export async function withBenchApp(
   const shopOrigin = `http://127.0.0.1:${shopPort}`;
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const outDir = mkdtempSync(join(tmpdir(), `zunira-bench-${name}-`));
-  const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined });
+  // The benchmarks sign the same buyer in run after run, far more often than the code
+  // limits let a buyer do; they measure speed, so those limits are lifted here.
+  const shop = await buildShop({ dev: true, corsOrigins: [appOrigin], log: () => undefined, codeLimits: NO_CODE_LIMITS });
   let server: PreviewServer | undefined;
   let browser: Browser | undefined;
   let shopFront: ShopFront | undefined;

@@ -17,6 +17,7 @@ import { type Browser, type CDPSession, type Locator, type Page } from 'playwrig
 import { phoneContext } from '../scripts/chromium';
 import { appSources, ms, withBenchApp } from './app_build';
 import { median, printTable, type Row } from './table';
+import { DEV_HEADERS } from '../scripts/local_servers';
 
 const TAPS = 20;
 /** Taps before the measured ones: the first taps on a fresh screen run code not yet optimised. */
@@ -34,7 +35,7 @@ async function signIn(page: Page, appOrigin: string, shopOrigin: string, phone =
   await page.getByRole('button', { name: 'Continuar' }).click();
   const codeField = page.locator('#verification-screen').getByRole('textbox', { name: 'Código de verificação' });
   await codeField.waitFor();
-  const answer = await page.request.get(`${shopOrigin}/dev/otp?phoneNumber=${phone}`);
+  const answer = await page.request.get(`${shopOrigin}/dev/otp?phoneNumber=${phone}`, { headers: DEV_HEADERS });
   const { code } = (await answer.json()) as { code: string };
   await codeField.fill(code);
   await page
@@ -266,7 +267,7 @@ async function measureApp(label: string, dir: string): Promise<RunFigures> {
   await withBenchApp(
     `catalogue-${label}`,
     async ({ shopOrigin, appOrigin, browser, page }) => {
-      const added = await fetch(`${shopOrigin}/dev/catalogue/bench-category`, { method: 'POST' });
+      const added = await fetch(`${shopOrigin}/dev/catalogue/bench-category`, { method: 'POST', headers: DEV_HEADERS });
       const { firstProduct } = (await added.json()) as { categoryId: number; firstProduct: string };
       await signIn(page, appOrigin, shopOrigin);
 

@@ -278,10 +278,13 @@ async function lighthouseRuns(url: string, run: LighthouseRun, runs: number): Pr
         await page.goto(url);
         await page.waitForSelector('[role="progressbar"]');
         const span = await startTimespan(page, { flags });
+        // A function, not a text: the app's policy refuses to evaluate text as script.
         await page.waitForFunction(
-          `document.body.innerText.includes(${JSON.stringify(loginHeading)}) &&
-           [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Continuar' && !b.disabled)`,
+          (heading: string) =>
+            document.body.innerText.includes(heading) &&
+            [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Continuar' && !b.disabled),
           { timeout: 30_000 },
+          loginHeading,
         );
         // Let the screen change settle, so that the span holds all of it.
         await new Promise((done) => setTimeout(done, 1000));

@@ -12,6 +12,7 @@
  */
 import { type Page } from 'playwright';
 import { ms, withBenchApp } from './app_build';
+import { DEV_HEADERS } from '../scripts/local_servers';
 
 const CPU_SLOWDOWN = 4;
 const DRAG_MS = 2000;
@@ -29,7 +30,7 @@ async function openPicker(page: Page, appOrigin: string, shopOrigin: string): Pr
   await page.getByRole('button', { name: 'Continuar' }).click();
   const codeField = page.locator('#verification-screen').getByRole('textbox', { name: 'Código de verificação' });
   await codeField.waitFor();
-  const answer = await page.request.get(`${shopOrigin}/dev/otp?phoneNumber=${phone}`);
+  const answer = await page.request.get(`${shopOrigin}/dev/otp?phoneNumber=${phone}`, { headers: DEV_HEADERS });
   const { code } = (await answer.json()) as { code: string };
   await codeField.fill(code);
   const bar = page.locator('#home-tab').getByRole('button', { name: /Zango/ });

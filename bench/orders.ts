@@ -18,6 +18,7 @@ import { type Browser, type Page } from 'playwright';
 import { phoneContext } from '../scripts/chromium';
 import { appSources, ms, withBenchApp } from './app_build';
 import { median, printTable, type Row } from './table';
+import { DEV_HEADERS } from '../scripts/local_servers';
 
 /** Orders in the list while it is scrolled: seeded ones and the ones placed. */
 const ORDERS = 300;
@@ -34,7 +35,7 @@ async function signIn(page: Page, appOrigin: string, shopOrigin: string): Promis
   await page.getByRole('button', { name: 'Continuar' }).click();
   const codeField = page.locator('#verification-screen').getByRole('textbox', { name: 'Código de verificação' });
   await codeField.waitFor();
-  const answer = await page.request.get(`${shopOrigin}/dev/otp?phoneNumber=${PHONE}`);
+  const answer = await page.request.get(`${shopOrigin}/dev/otp?phoneNumber=${PHONE}`, { headers: DEV_HEADERS });
   const { code } = (await answer.json()) as { code: string };
   await codeField.fill(code);
   await page.locator('#home-tab').waitFor({ timeout: 20_000 });
@@ -192,7 +193,7 @@ async function measureApp(label: string, dir: string): Promise<RunFigures> {
       const post = (path: string, body: unknown) =>
         fetch(`${shopOrigin}${path}`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', ...DEV_HEADERS },
           body: JSON.stringify(body),
         }).then((r) => r.json() as Promise<Record<string, unknown>>);
       // The buyer's delivery address: given in the shop, selected.

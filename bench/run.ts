@@ -1,10 +1,11 @@
 /**
  * `npm run bench [-- name ...]`: every benchmark in turn (or only the named ones: box,
- * catalogue, launch, map, orders, 3g), each printing its own tables. Figures only: nothing here passes or
+ * catalogue, launch, map, orders, 3g, codes), each printing its own tables. Figures only: nothing here passes or
  * fails on a number.
  */
 import { runBoxBench } from './box';
 import { runCatalogueBench } from './catalogue';
+import { runCodeGuessingBench } from './code_guessing';
 import { runLaunchBench } from './launch';
 import { runMapBench } from './map';
 import { runOrdersBench } from './orders';
@@ -17,6 +18,7 @@ const benches: Record<string, () => Promise<unknown>> = {
   orders: runOrdersBench,
   map: runMapBench,
   '3g': runThreeGBench,
+  codes: runCodeGuessingBench,
 };
 
 async function main(): Promise<void> {

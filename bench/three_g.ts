@@ -28,6 +28,7 @@ import { phoneContext } from '../scripts/chromium';
 import { appSources, withBenchApp, type AppSource } from './app_build';
 import { startSlowLink, type SlowLink } from './slow_link';
 import { median, printTable, type Row } from './table';
+import { DEV_HEADERS } from '../scripts/local_servers';
 
 const LATENCY_MS = 400;
 const KBIT_PER_SECOND = 400;
@@ -110,9 +111,10 @@ const marksScript = `(() => {
 type Mark = 'loginUsable' | 'codeScreen' | 'categoriesShown' | 'continueTapped' | 'codeTyped';
 
 async function mark(page: Page, name: Mark): Promise<number> {
+  // A function, not a text: the app's policy refuses to evaluate text as script.
   const handle = await page.waitForFunction(
-    `window.__bench3g && window.__bench3g[${JSON.stringify(name)}]`,
-    undefined,
+    (mark) => (window as unknown as { __bench3g?: Record<string, number> }).__bench3g?.[mark],
+    name,
     { timeout: 60_000, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
@@ -295,7 +297,7 @@ async function runFlows(
     result.continue = continueRun;
 
     // 1: code typed → home tab with categories (the code read from the message first).
-    const answer = await page.request.get(`${app.shopOrigin}/dev/otp?phoneNumber=${PHONE}`);
+    const answer = await page.request.get(`${app.shopOrigin}/dev/otp?phoneNumber=${PHONE}`, { headers: DEV_HEADERS });
     const { code } = (await answer.json()) as { code: string };
     await page.waitForTimeout(1000);
     await page

@@ -14,6 +14,7 @@ import {
   snackBar,
   visiblePage,
 } from './support';
+import { DEV_HEADERS } from '../scripts/local_servers';
 
 const INSIDE = '😎 Nós entregamos para você!';
 const OUTSIDE = '💔 Não entregamos para você';
@@ -34,7 +35,10 @@ async function placeDevice(context: BrowserContext, latitude: number, longitude:
 
 /** Replaces a buyer's saved addresses in the local shop. */
 async function setAddresses(page: Page, phone: string, addresses: object[]): Promise<void> {
-  const res = await page.request.put(`${shopUrl}/dev/addresses?phoneNumber=${phone}`, { data: { addresses } });
+  const res = await page.request.put(`${shopUrl}/dev/addresses?phoneNumber=${phone}`, {
+    data: { addresses },
+    headers: DEV_HEADERS,
+  });
   expect(res.ok()).toBeTruthy();
 }
 

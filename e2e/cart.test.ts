@@ -184,6 +184,35 @@ test('the cart is still there after the app is reloaded', async ({ page }) => {
   await expect(quantityOf(productTile(again, RICE), RICE)).toHaveText('2');
 });
 
+test('five quick taps shown on screen survive a reload at once', async ({ page }) => {
+  await setStock(page, CAROLINO, 10);
+  await signInShopping(page);
+  const results = await searchFor(page, 'arroz');
+  const tile = productTile(results, CAROLINO);
+  await addButtonOf(tile, CAROLINO).click();
+  // Four more taps, one a frame as a quick thumb does, each drawn before the next; the
+  // page reloads right after the fifth is shown, while the cart box is still writing them.
+  const shown = await page.evaluate(async (name) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const pages = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+    const visible = () => pages()[pages().length - 1]!;
+    for (let n = 1; n < 5; n++) {
+      (visible().querySelector(`button[aria-label="Aumentar quantidade de ${name}"]`) as HTMLButtonElement).click();
+      await frame();
+    }
+    await frame();
+    return visible().querySelector(`[role="status"][aria-label="Quantidade de ${name}"]`)?.textContent;
+  }, CAROLINO);
+  expect(shown).toBe('5');
+  await reloadApp(page);
+  await expect(cartBadge(page)).toHaveText('5');
+  await tabButton(page, 'Carrinho').click();
+  await expect(visiblePage(page).locator('#cart-tab').getByText('5 itens', { exact: true })).toBeVisible();
+  // Nothing is written twice: the next reload finds the same cart.
+  await reloadApp(page);
+  await expect(cartBadge(page)).toHaveText('5');
+});
+
 /** Records, for every view transition the app starts, the pseudo-elements it animates. */
 async function watchViewTransitions(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible, pauseClock, resetShop, shopUrl, signIn, visiblePage } from './support';
+import { DEV_HEADERS } from '../scripts/local_servers';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
@@ -82,7 +83,7 @@ test('after sign-in the home tab shows the active categories, the banners and th
 });
 
 test('an empty category answer shows "Nenhuma categoria"', async ({ page }) => {
-  const res = await page.request.post(`${shopUrl}/dev/catalogue/empty`);
+  const res = await page.request.post(`${shopUrl}/dev/catalogue/empty`, { headers: DEV_HEADERS });
   expect(res.ok()).toBeTruthy();
   await signIn(page);
   await page.clock.resume();

@@ -69,6 +69,28 @@ test('a favourite tile opens the product, whose heart is red and takes it off th
   await expect(favoritesTab(page).getByText('Sem favoritos', { exact: true })).toBeVisible();
 });
 
+test('hearts tapped just before a reload are still red after it', async ({ page }) => {
+  await signInShopping(page);
+  await searchFor(page, 'arroz');
+  // Two hearts tapped a frame apart; the page reloads as soon as both are drawn red.
+  const shown = await page.evaluate(async (names) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const pages = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+    const button = (label: string) => pages()[pages().length - 1]!.querySelector(`button[aria-label="${label}"]`);
+    for (const name of names) {
+      (button(`Adicionar ${name} aos favoritos`) as HTMLButtonElement).click();
+      await frame();
+    }
+    await frame();
+    return names.map((name) => button(`Remover ${name} dos favoritos`) !== null);
+  }, [CAROLINO, RICE]);
+  expect(shown).toEqual([true, true]);
+  await reloadApp(page);
+  await tabButton(page, 'Favoritos').click();
+  await expect(productTile(favoritesTab(page), CAROLINO)).toBeVisible();
+  await expect(productTile(favoritesTab(page), RICE)).toBeVisible();
+});
+
 test('the favourites are still there after the app is reloaded', async ({ page }) => {
   await signInShopping(page);
   await markFavorites(page, [CAROLINO]);

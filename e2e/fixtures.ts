@@ -1,6 +1,6 @@
 /**
  * The `test` every journey imports. It watches every page of the journey for uncaught
- * errors, at any moment, and after the last step it lets the app run on for a few
+ * errors and for anything the page's Content-Security-Policy blocked, at any moment, and after the last step it lets the app run on for a few
  * seconds (snack bars close, late answers arrive, dialogs finish closing) and then
  * checks that the app still shows a screen. A journey that ends before its snack bar
  * closes would otherwise prove nothing about what comes after.
@@ -29,9 +29,16 @@ export const test = base.extend<{ watchPages: void }>({
   watchPages: [
     async ({ context }, use) => {
       const errors: string[] = [];
+      const violations: string[] = [];
       const clockPages = new WeakSet<Page>();
       const watch = (page: Page): void => {
         page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
+        // The browser reports everything the page's Content-Security-Policy blocked on the console.
+        page.on('console', (message) => {
+          if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+            violations.push(`${page.url()}: ${message.text().slice(0, 300)}`);
+          }
+        });
         // A journey that drives the page clock stops it; the settle time must then be
         // run on that clock, or no timer of the app would fire.
         const install = page.clock.install.bind(page.clock);
@@ -58,6 +65,7 @@ export const test = base.extend<{ watchPages: void }>({
         }),
       );
       expect(errors, 'uncaught errors on the page').toEqual([]);
+      expect(violations, 'what the Content-Security-Policy blocked').toEqual([]);
       for (const page of pages) {
         expect(await showsAScreen(page), `the app shows a screen at ${page.url()}`).toBe(true);
       }

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { closeSearch, productTile, RICE, searchFor, signInShopping, tabButton } from './shopping';
 import { cartWith, openCheckout } from './orders_support';
-import { appOrigin, openApp, resetShop, visiblePage } from './support';
+import { appOrigin, openApp, resetCodeLimits, resetShop, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
@@ -26,6 +26,8 @@ test("the browser's back closes the code screen; forward reopens nothing; the ph
   await expect(page.locator('#verification-screen')).toHaveCount(0);
 
   // The screen opens again and its entry with it; the app's own back arrow drops that entry.
+  // (A second code within the minute is refused: the shop forgets the first one here.)
+  await resetCodeLimits(page);
   await visiblePage(page).getByRole('button', { name: 'Continuar' }).click();
   await expect(page.locator('#verification-screen').getByText(/Por favor, insira o código/)).toBeVisible();
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();

@@ -12,7 +12,7 @@ import {
   signInShopping,
   tabButton,
 } from './shopping';
-import { lastCode, openApp, resetShop, snackBar, visiblePage } from './support';
+import { lastCode, openApp, resetCodeLimits, resetShop, snackBar, visiblePage } from './support';
 
 const overStock = 'A quantidade do produto não pode ser maior que o disponivel no estoque';
 
@@ -55,6 +55,8 @@ test('on the code screen a success and an error snack bar close by themselves; t
 
   // The resend link opens after its 60-second countdown.
   await page.clock.runFor(61_000);
+  // Only the page's clock moved the minute the shop waits between two codes.
+  await resetCodeLimits(page);
   await verify.getByRole('button', { name: 'Enviar novamente' }).click();
   await showsThenCloses(page, 'Código de verificação enviado com sucesso.');
 

@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { couponIdFor } from '../shop/seed/orders_seed';
 import { addToCart, closeSearch, productTile, searchFor, signInShopping, tabButton } from './shopping';
 import { shopUrl, snackBar, visiblePage } from './support';
+import { DEV_HEADERS } from '../scripts/local_servers';
 
 export const ANA = '923111111';
 export const BEANS = 'Feijão Manteiga'; // 1 500 the kg, stock 22
@@ -17,7 +18,7 @@ export interface SeededAddress {
 
 /** Gives the buyer a new delivery address in the shop, selected (the others released). */
 export async function giveAddress(page: Page, phoneNumber = ANA): Promise<SeededAddress> {
-  const res = await page.request.post(`${shopUrl}/dev/addresses`, { data: { phoneNumber } });
+  const res = await page.request.post(`${shopUrl}/dev/addresses`, { data: { phoneNumber }, headers: DEV_HEADERS });
   expect(res.ok()).toBeTruthy();
   return (await res.json()) as SeededAddress;
 }
@@ -34,20 +35,23 @@ export interface StoredSale {
 }
 
 export async function storedSales(page: Page, phoneNumber = ANA): Promise<StoredSale[]> {
-  const res = await page.request.get(`${shopUrl}/dev/sales?phoneNumber=${phoneNumber}`);
+  const res = await page.request.get(`${shopUrl}/dev/sales?phoneNumber=${phoneNumber}`, { headers: DEV_HEADERS });
   expect(res.ok()).toBeTruthy();
   return (await res.json()) as StoredSale[];
 }
 
 /** The shop moves an order one status along (a pending order becomes "Confirmado"). */
 export async function advanceSale(page: Page, id: string): Promise<void> {
-  const res = await page.request.post(`${shopUrl}/dev/sales/${id}/advance`);
+  const res = await page.request.post(`${shopUrl}/dev/sales/${id}/advance`, { headers: DEV_HEADERS });
   expect(res.ok()).toBeTruthy();
 }
 
 /** One order per status, the last one the newest (all older than any order placed now). */
 export async function seedSales(page: Page, statuses: string[], phoneNumber = ANA): Promise<void> {
-  const res = await page.request.post(`${shopUrl}/dev/sales/seed`, { data: { phoneNumber, statuses } });
+  const res = await page.request.post(`${shopUrl}/dev/sales/seed`, {
+    data: { phoneNumber, statuses },
+    headers: DEV_HEADERS,
+  });
   expect(res.ok()).toBeTruthy();
 }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { tabButton } from './shopping';
 import { expectAccessible, resetShop, shopUrl, signIn, visiblePage } from './support';
+import { DEV_HEADERS } from '../scripts/local_servers';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
@@ -42,6 +43,7 @@ for (const [delivered, level] of [
     if (delivered > 0) {
       const res = await page.request.post(`${shopUrl}/dev/sales/delivered`, {
         data: { phoneNumber: '923111111', count: delivered },
+        headers: DEV_HEADERS,
       });
       expect(res.ok()).toBeTruthy();
     }

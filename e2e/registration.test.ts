@@ -1,7 +1,18 @@
 import type { Page, Request } from '@playwright/test';
 import { tabButton } from './shopping';
 import { expect, test } from './fixtures';
-import { apiUrl, appOrigin, lastCode, openApp, pauseClock, resetShop, signIn, snackBar, visiblePage } from './support';
+import {
+  apiUrl,
+  appOrigin,
+  lastCode,
+  openApp,
+  pauseClock,
+  resetCodeLimits,
+  resetShop,
+  signIn,
+  snackBar,
+  visiblePage,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
@@ -39,6 +50,8 @@ async function resendAfterCountdown(page: Page): Promise<void> {
   await page.clock.runFor(61_000);
   await page.clock.resume();
   await expect(verify.getByText(/^em \d+ s$/)).toHaveCount(0);
+  // Only the page's clock moved the minute the shop waits between two codes.
+  await resetCodeLimits(page);
   await verify.getByRole('button', { name: 'Enviar novamente' }).click();
 }
 
@@ -164,6 +177,8 @@ test('after "Eliminar a conta" the same number signs up again, goes through the 
   await profileTab.getByRole('button', { name: 'Sair', exact: true }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
   requests.length = 0;
+  // The last code went out less than a minute ago, by the shop's clock.
+  await resetCodeLimits(page);
   await continueWith(page, phone);
   expect(requests).toEqual(['POST v1/Account/authenticate/easy-emit']);
   await codeField(page).fill(await lastCode(page, phone));

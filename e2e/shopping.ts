@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { productIdFor } from '../shop/lib/ids';
 import { shopUrl, signIn, visiblePage } from './support';
+import { DEV_HEADERS } from '../scripts/local_servers';
 
 export const RICE = 'Arroz Agulha Tio Lucas 1kg';
 export const RICE_5KG = 'Arroz Agulha Tio Lucas 5kg';
@@ -12,6 +13,7 @@ export const OLIVE_OIL = 'Azeite Virgem Extra Serra da Chela 750ml';
 export async function setStock(page: Page, name: string, stockQuantity: number | null): Promise<void> {
   const res = await page.request.post(`${shopUrl}/dev/products/${productIdFor(name)}/stock`, {
     data: { stockQuantity },
+    headers: DEV_HEADERS,
   });
   expect(res.ok()).toBeTruthy();
 }

@@ -1,6 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { accessibilityRules } from '../src/presentation/screens/journeys/fixtures/accessibility_rules';
+import { DEV_HEADERS } from '../scripts/local_servers';
+
+export { DEV_HEADERS };
 
 /** This worker's own local shop and built app (playwright.config.ts starts them on free ports). */
 export const shopUrl = process.env.E2E_SHOP_ORIGIN ?? '';
@@ -24,13 +27,25 @@ export function snackBar(page: Page, text: string): Locator {
 }
 
 export async function resetShop(page: Page, shop = shopUrl): Promise<void> {
-  const res = await page.request.post(`${shop}/dev/reset`);
+  const res = await page.request.post(`${shop}/dev/reset`, { headers: DEV_HEADERS });
+  expect(res.ok()).toBeTruthy();
+}
+
+/**
+ * Forgets what the shop counted for its code limits (one code a minute per number, and
+ * so on), keeping everything else. For journeys that ask for codes sooner than a buyer
+ * may: the page clock they move runs ahead of the shop's.
+ */
+export async function resetCodeLimits(page: Page, shop = shopUrl): Promise<void> {
+  const res = await page.request.post(`${shop}/dev/limits/reset`, { headers: DEV_HEADERS });
   expect(res.ok()).toBeTruthy();
 }
 
 /** The last one-time code the shop issued for a number (development route). */
 export async function lastCode(page: Page, phone: string, shop = shopUrl): Promise<string> {
-  const res = await page.request.get(`${shop}/dev/otp?phoneNumber=${encodeURIComponent(phone)}`);
+  const res = await page.request.get(`${shop}/dev/otp?phoneNumber=${encodeURIComponent(phone)}`, {
+    headers: DEV_HEADERS,
+  });
   expect(res.ok()).toBeTruthy();
   const body = (await res.json()) as { code: string };
   return body.code;

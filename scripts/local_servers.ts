@@ -29,3 +29,9 @@ export function appSettingsFor(shopOrigin: string): Record<string, string> {
     VITE_FALLBACK_CATEGORY_IMAGE_URL: `${shopOrigin}/images/fallback-category.svg`,
   };
 }
+
+/**
+ * Headers of every call to the local shop's /dev/ routes: the shop refuses those routes
+ * without them, so that no web page can drive them from a browser.
+ */
+export const DEV_HEADERS = { 'x-shop-dev': '1' } as const;

@@ -46,22 +46,25 @@ describe('the page fetches the app after its first paint', () => {
     expect(head).toContain('#launch-screen { display: flex; }');
   });
 
-  it('adds one inline loader at the end of the body that names every file taken out', () => {
-    const page = deferLaunchAssets(builtPage)!;
-    const loader = page.slice(page.indexOf('<div id="app"></div>'));
-    expect(page.match(/<script>/g)).toHaveLength(1);
+  it('puts one loader module where the entry was, a file of its own that names every file taken out', () => {
+    const { html, loader } = deferLaunchAssets(builtPage)!;
+    // No inline script: the page's policy allows none.
+    expect(html).not.toMatch(/<script>/);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head.match(/<script\b[^>]*>/g)).toEqual([`<script type="module" crossorigin src="./${loader.fileName}">`]);
+    expect(loader.fileName).toMatch(/^assets\/launch-[A-Za-z0-9_-]{8}\.js$/);
     for (const url of [
       './assets/index-AbCd1234.js',
       './assets/index-Qq11Ww22.css',
       './assets/web-Xy_z9876.js',
       './assets/languages/pt.json',
     ]) {
-      expect(loader).toContain(JSON.stringify(url));
+      expect(loader.code).toContain(JSON.stringify(url));
     }
-    expect(loader.indexOf('<script>')).toBeLessThan(loader.indexOf('</body>'));
-    // The loader's code itself is valid script.
-    const code = /<script>([\s\S]*)<\/script>/.exec(loader)![1]!;
-    expect(() => new Function(code)).not.toThrow();
+    // The loader's code is a valid module, and another list of files gives another name.
+    expect(() => new Function(loader.code)).not.toThrow();
+    const other = deferLaunchAssets(builtPage.replace('index-AbCd1234', 'index-EfGh5678'))!;
+    expect(other.loader.fileName).not.toBe(loader.fileName);
   });
 
   it('leaves a page without a module entry script alone', () => {

@@ -8,6 +8,7 @@ import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } f
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 
 // ---------------------------------------------------------------- the launch assets
 
@@ -50,62 +51,74 @@ export function takeLaunchAssets(html: string): { html: string; assets: LaunchAs
 }
 
 /**
- * The inline script that fetches the app once the page has painted its own launch
- * screen: every file at once, the entry script run only after the styles are in (so
- * the app's first screen is never drawn unstyled).
+ * The loader's code, a small module of its own (the page allows no inline script): it
+ * fetches the app once the page has painted its own launch screen, every file at once, and
+ * runs the entry script only after the styles are in (so the app's first screen is never
+ * drawn unstyled). A module script never holds up the first paint.
  */
 export function launchLoader(assets: LaunchAssets): string {
   const list = (urls: string[]): string => JSON.stringify(urls);
-  return `<script>
-      // The launch screen above needs nothing but this page: the app's files are asked
-      // for right after it is painted, so the first paint waits for none of them.
-      (function () {
-        var started = false;
-        function add(rel, href, as) {
-          var link = document.createElement('link');
-          link.rel = rel;
-          link.href = href;
-          link.crossOrigin = '';
-          if (as) link.as = as;
-          document.head.appendChild(link);
-          return link;
-        }
-        function run() {
-          var script = document.createElement('script');
-          script.type = 'module';
-          script.crossOrigin = '';
-          script.src = ${JSON.stringify(assets.entry)};
-          document.head.appendChild(script);
-        }
-        function start() {
-          if (started) return;
-          started = true;
-          add('modulepreload', ${JSON.stringify(assets.entry)});
-          ${list(assets.modules)}.forEach(function (href) { add('modulepreload', href); });
-          ${list(assets.data)}.forEach(function (href) { add('preload', href, 'fetch'); });
-          var styles = ${list(assets.styles)};
-          var waiting = styles.length;
-          if (waiting === 0) return run();
-          styles.forEach(function (href) {
-            var link = add('stylesheet', href);
-            link.onload = link.onerror = function () { if (--waiting === 0) run(); };
-          });
-        }
-        requestAnimationFrame(function () { setTimeout(start, 0); });
-        // A page opened in the background gets no frames until it is shown.
-        setTimeout(start, 100);
-      })();
-    </script>`;
+  // The page's addresses are relative to the page; this module lives in assets/.
+  return `// The launch screen of index.html needs nothing but the page: the app's files are asked
+// for right after it is painted, so the first paint waits for none of them.
+const page = document.baseURI;
+let started = false;
+function add(rel, href, as) {
+  const link = document.createElement('link');
+  link.rel = rel;
+  link.href = new URL(href, page).href;
+  link.crossOrigin = '';
+  if (as) link.as = as;
+  document.head.appendChild(link);
+  return link;
+}
+function run() {
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = '';
+  script.src = new URL(${JSON.stringify(assets.entry)}, page).href;
+  document.head.appendChild(script);
+}
+function start() {
+  if (started) return;
+  started = true;
+  add('modulepreload', ${JSON.stringify(assets.entry)});
+  ${list(assets.modules)}.forEach((href) => add('modulepreload', href));
+  ${list(assets.data)}.forEach((href) => add('preload', href, 'fetch'));
+  const styles = ${list(assets.styles)};
+  let waiting = styles.length;
+  if (waiting === 0) return run();
+  styles.forEach((href) => {
+    const link = add('stylesheet', href);
+    link.onload = link.onerror = () => {
+      if (--waiting === 0) run();
+    };
+  });
+}
+requestAnimationFrame(() => setTimeout(start, 0));
+// A page opened in the background gets no frames until it is shown.
+setTimeout(start, 100);
+`;
 }
 
-/** The page with its app files fetched by `launchLoader` after the first paint. */
-export function deferLaunchAssets(html: string): string | undefined {
+/** The loader as a built file: named by a hash of its code, like the files Vite builds. */
+export function launchLoaderFile(assets: LaunchAssets): { fileName: string; code: string } {
+  const code = launchLoader(assets);
+  const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+  return { fileName: `assets/launch-${hash}.js`, code };
+}
+
+/**
+ * The page with its app files fetched by the loader after the first paint: the loader's
+ * module script goes where the entry was, and its code is given to be written beside.
+ */
+export function deferLaunchAssets(html: string): { html: string; loader: { fileName: string; code: string } } | undefined {
   const taken = takeLaunchAssets(html);
   if (!taken) return undefined;
-  const loader = launchLoader(taken.assets);
-  const bodyEnd = taken.html.lastIndexOf('</body>');
-  if (bodyEnd < 0) return undefined;
-  return `${taken.html.slice(0, bodyEnd)}    ${loader}\n  ${taken.html.slice(bodyEnd)}`;
+  const loader = launchLoaderFile(taken.assets);
+  const headEnd = taken.html.indexOf('</head>');
+  const tag = `<script type="module" crossorigin src="./${loader.fileName}"></script>`;
+  return { html: `${taken.html.slice(0, headEnd)}  ${tag}\n  ${taken.html.slice(headEnd)}`, loader };
 }
 
 // ---------------------------------------------------------------- compressed copies

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { CodeLimitStore, DEFAULT_CODE_LIMITS } from './data/code_limits';
 import { openStores } from './data/stores';
 import type { ShopContext } from './http/context';
 import { bearerGuard } from './http/guard';
@@ -21,6 +22,26 @@ import { privacyRoutes } from './routes/privacy';
 import { productRoutes } from './routes/products';
 import { pushTokenRoutes } from './routes/push_tokens';
 import { seedIfEmpty } from './seed/seed';
+
+/** The header every call of the /dev/ routes carries (`x-shop-dev: 1`). */
+export const DEV_HEADER = 'x-shop-dev';
+
+export const INVALID_CHARACTERS = 'O pedido contém caracteres inválidos.';
+export const INVALID_EMAIL = 'O e-mail indicado não é válido.';
+
+// A NUL, a high surrogate not followed by a low one, or a low one not after a high one.
+// eslint-disable-next-line no-control-regex -- a NUL is one of the characters refused
+const BAD_CHARACTER = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether every text of a parsed JSON value, keys included, is free of NULs and lone surrogates. */
+export function cleanTexts(value: unknown): boolean {
+  if (typeof value === 'string') return !BAD_CHARACTER.test(value);
+  if (Array.isArray(value)) return value.every(cleanTexts);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(([key, item]) => !BAD_CHARACTER.test(key) && cleanTexts(item));
+  }
+  return true;
+}
 
 /** Where the app finds the shop API: the base URL setting ends in this path. */
 export const API_PREFIX = '/api';
@@ -50,6 +71,7 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
     accessTokenTtlSeconds,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULTS.refreshTokenTtlSeconds,
     codeTtlSeconds: options.codeTtlSeconds ?? DEFAULTS.codeTtlSeconds,
+    codeLimits: new CodeLimitStore(stores.db, { ...DEFAULT_CODE_LIMITS, ...options.codeLimits }),
     dev: options.dev ?? false,
     now,
     log,
@@ -58,7 +80,8 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
     requireBuyer: bearerGuard(tokens, stores.accounts, now),
   };
 
-  const app = Fastify({ logger: false });
+  // A number or a boolean sent for a text is refused, not turned into one ("5", "true").
+  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
   app.decorate('shop', ctx);
   app.decorateRequest('buyer', null);
   app.addHook('onClose', async () => stores.db.close());
@@ -69,11 +92,18 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(Object.assign(new Error('O corpo do pedido não é JSON válido.'), { statusCode: 400 }), undefined);
+      return done(Object.assign(new Error('O corpo do pedido não é JSON válido.'), { statusCode: 400 }), undefined);
     }
+    // No text the shop keeps may hold a NUL or half of a UTF-16 pair (JSON's "\ud800"):
+    // stored, they break every answer and file that carries them.
+    if (!cleanTexts(parsed)) {
+      return done(Object.assign(new Error(INVALID_CHARACTERS), { statusCode: 400 }), undefined);
+    }
+    done(null, parsed);
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -84,7 +114,9 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
         const field = issue.instancePath.replace(/^\//, '') || String(issue.params['missingProperty'] ?? 'body');
         (errors[field] ??= []).push(issue.message ?? 'inválido');
       }
-      return reply.code(400).send({ title: 'Um ou mais campos não são válidos.', status: 400, errors });
+      const fields = Object.keys(errors);
+      const title = fields.length === 1 && fields[0] === 'email' ? INVALID_EMAIL : 'Um ou mais campos não são válidos.';
+      return reply.code(400).send({ title, status: 400, errors });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) log(`[shop] error on ${request.method} ${maskSecrets(request.url)}: ${error.message}`);
@@ -128,8 +160,23 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
   // The maps web services' stand-in, under the same origin as the shop.
   await app.register(mapsRoutes, { prefix: '/maps/api', ctx });
 
-  if (ctx.dev) await app.register(devRoutes, { prefix: '/dev', ctx });
-  if (ctx.dev) await app.register(orderDevRoutes, { prefix: '/dev', ctx });
+  if (ctx.dev) {
+    await app.register(
+      async (dev) => {
+        // A web page can post to another origin without asking first only when the request
+        // carries no header of its own; with this one the browser asks (a preflight), and
+        // CORS, which does not allow it, refuses. So no page can drive these routes.
+        dev.addHook('onRequest', async (request, reply) => {
+          if (request.headers[DEV_HEADER] !== '1') {
+            return reply.code(403).send({ message: `As rotas de desenvolvimento pedem o cabeçalho ${DEV_HEADER}: 1.` });
+          }
+        });
+        await dev.register(devRoutes, { ctx });
+        await dev.register(orderDevRoutes, { ctx });
+      },
+      { prefix: '/dev' },
+    );
+  }
 
   return app;
 }

@@ -7,7 +7,19 @@ describe('settings from the environment', () => {
       port: 8787,
       host: '127.0.0.1',
       logRequests: false,
-      shop: { database: ':memory:', dev: false, corsOrigins: [], accessTokenTtlSeconds: 3600 },
+      shop: {
+        database: ':memory:',
+        dev: false,
+        corsOrigins: [],
+        accessTokenTtlSeconds: 3600,
+        codeLimits: {
+          resendSeconds: 60,
+          codesPerNumberPerHour: 5,
+          failuresPerNumberPerHour: 10,
+          numbersPerClientPerHour: 10,
+          failuresPerClientPerHour: 30,
+        },
+      },
     });
   });
 
@@ -22,6 +34,11 @@ describe('settings from the environment', () => {
       SHOP_CORS_ORIGINS: 'http://10.0.2.2:5173, https://app.example/ ,',
       SHOP_PUBLIC_URL: 'http://10.0.2.2:8787',
       SHOP_LOG_REQUESTS: '1',
+      SHOP_CODE_RESEND_SECONDS: '30',
+      SHOP_CODES_PER_NUMBER_PER_HOUR: '3',
+      SHOP_CODE_FAILURES_PER_NUMBER_PER_HOUR: '6',
+      SHOP_CODE_NUMBERS_PER_CLIENT_PER_HOUR: '4',
+      SHOP_CODE_FAILURES_PER_CLIENT_PER_HOUR: '12',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -32,6 +49,13 @@ describe('settings from the environment', () => {
         dev: true,
         corsOrigins: ['http://10.0.2.2:5173', 'https://app.example'],
         accessTokenTtlSeconds: 30,
+        codeLimits: {
+          resendSeconds: 30,
+          codesPerNumberPerHour: 3,
+          failuresPerNumberPerHour: 6,
+          numbersPerClientPerHour: 4,
+          failuresPerClientPerHour: 12,
+        },
         tokenSecret: 'sixteen-chars-ok',
         publicUrl: 'http://10.0.2.2:8787',
       },
@@ -45,6 +69,9 @@ describe('settings from the environment', () => {
     { SHOP_ACCESS_TOKEN_TTL_SECONDS: '1.5' },
     { SHOP_TOKEN_SECRET: 'short' },
     { SHOP_PUBLIC_URL: 'shop.local' },
+    { SHOP_CODE_RESEND_SECONDS: 'soon' },
+    { SHOP_CODES_PER_NUMBER_PER_HOUR: '0' },
+    { SHOP_CODE_FAILURES_PER_NUMBER_PER_HOUR: '-1' },
   ])('refuses %o', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(ShopOptionsError);
   });

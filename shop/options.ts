@@ -1,3 +1,5 @@
+import { type CodeLimits, DEFAULT_CODE_LIMITS } from './data/code_limits';
+
 /** How a local shop is built. Everything is optional; the defaults suit a developer's machine. */
 export interface ShopOptions {
   /** SQLite file path, or ':memory:' (the default). An unseeded database is seeded at start. */
@@ -12,6 +14,8 @@ export interface ShopOptions {
   refreshTokenTtlSeconds?: number;
   /** Lifetime of one-time codes. */
   codeTtlSeconds?: number;
+  /** How often codes may be sent and tried; each missing one has its default (`DEFAULT_CODE_LIMITS`). */
+  codeLimits?: Partial<CodeLimits>;
   /** HMAC secret of the access tokens; a random one per process when not given. */
   tokenSecret?: string;
   /** Absolute base of picture URLs ("https://shop.example"); taken from each request when not given. */
@@ -55,6 +59,15 @@ export interface ServerSettings {
 
 type Env = Record<string, string | undefined>;
 
+/** The environment variable of each code limit. */
+export const CODE_LIMIT_VARIABLES: Record<keyof CodeLimits, string> = {
+  resendSeconds: 'SHOP_CODE_RESEND_SECONDS',
+  codesPerNumberPerHour: 'SHOP_CODES_PER_NUMBER_PER_HOUR',
+  failuresPerNumberPerHour: 'SHOP_CODE_FAILURES_PER_NUMBER_PER_HOUR',
+  numbersPerClientPerHour: 'SHOP_CODE_NUMBERS_PER_CLIENT_PER_HOUR',
+  failuresPerClientPerHour: 'SHOP_CODE_FAILURES_PER_CLIENT_PER_HOUR',
+};
+
 function positiveInteger(env: Env, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
@@ -77,6 +90,12 @@ export function settingsFromEnv(env: Env): ServerSettings {
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     accessTokenTtlSeconds: positiveInteger(env, 'SHOP_ACCESS_TOKEN_TTL_SECONDS', DEFAULTS.accessTokenTtlSeconds),
+    codeLimits: Object.fromEntries(
+      Object.entries(CODE_LIMIT_VARIABLES).map(([key, name]) => [
+        key,
+        positiveInteger(env, name, DEFAULT_CODE_LIMITS[key as keyof CodeLimits]),
+      ]),
+    ) as unknown as CodeLimits,
   };
   if (secret) shop.tokenSecret = secret;
   if (publicUrl) shop.publicUrl = publicUrl;
@@ -95,6 +114,13 @@ export function checkShopOptions(options: ShopOptions): void {
     const value = options[key];
     if (value !== undefined && (!Number.isInteger(value) || value < 1)) {
       throw new ShopOptionsError(`${key} must be a whole number of seconds, at least 1 (got ${value}).`);
+    }
+  }
+  for (const [key, value] of Object.entries(options.codeLimits ?? {})) {
+    // No wait between codes is a choice (tests); every count needs room for one at least.
+    const least = key === 'resendSeconds' ? 0 : 1;
+    if (value !== undefined && (!Number.isInteger(value) || value < least)) {
+      throw new ShopOptionsError(`The code limit ${key} must be a whole number, at least ${least} (got ${value}).`);
     }
   }
   if (options.tokenSecret !== undefined && options.tokenSecret.length < MIN_SECRET_LENGTH) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildShop } from './app';
+import { DEV_HEADER, buildShop } from './app';
 import type { ShopOptions } from './options';
 
 /** A shop for tests: in memory, with a clock the test moves and the console captured. */
@@ -9,7 +9,7 @@ export interface TestShop {
   lines: string[];
   /** The last code the shop printed for a number. */
   lastCode(phone: string): string | undefined;
-  /** Asks for a code and confirms it; returns the sign-in answer's data. */
+  /** Asks for a code and confirms it, whatever the code limits counted; returns the sign-in answer's data. */
   signIn(phone: string): Promise<SignedIn>;
   call(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
 }
@@ -36,10 +36,20 @@ export async function testShop(options: ShopOptions = {}): Promise<TestShop> {
     return lines.filter((line) => line.startsWith(prefix)).at(-1)?.slice(prefix.length);
   };
 
+  // Calls of the development routes carry their header, as the journeys' calls do.
   const call: TestShop['call'] = ({ token, headers, ...rest }) =>
-    app.inject({ ...rest, headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) } });
+    app.inject({
+      ...rest,
+      headers: {
+        ...(String(rest.url ?? '').startsWith('/dev/') ? { [DEV_HEADER]: '1' } : {}),
+        ...headers,
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+    });
 
   const signIn = async (phone: string): Promise<SignedIn> => {
+    // A helper to get a token, not a test of the code limits: they start from nothing.
+    app.shop.codeLimits.clear();
     await call({ method: 'POST', url: `/api/v1/Account/authenticate/easy-emit?phoneNumber=${phone}`, payload: {} });
     const answer = await call({
       method: 'POST',

@@ -65,6 +65,14 @@ export class CodeStore {
     });
   }
 
+  /** Closes every open code of the number: it may not be tried again. */
+  closeAll(phoneNumber: string, now: number): void {
+    this.db.run(`UPDATE one_time_codes SET closed_at = ? WHERE phone_number = ? AND closed_at IS NULL`, [
+      now,
+      phoneNumber,
+    ]);
+  }
+
   /** The last code issued for a number, whatever its purpose and state. */
   latest(phoneNumber: string): string | undefined {
     return this.db.get<{ code: string }>(

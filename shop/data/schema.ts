@@ -1,3 +1,4 @@
+import { CODE_LIMITS_SCHEMA } from './code_limits';
 import { ORDER_SCHEMA } from './orders';
 
 /**
@@ -41,6 +42,7 @@ export const SCHEMA: string[] = [
      closed_at INTEGER
    );`,
   `CREATE INDEX IF NOT EXISTS one_time_codes_by_phone ON one_time_codes (phone_number, purpose);`,
+  ...CODE_LIMITS_SCHEMA,
   `CREATE TABLE IF NOT EXISTS refresh_tokens (
      token_hash TEXT PRIMARY KEY,
      account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,

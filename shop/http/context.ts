@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../data/accounts';
+import type { CodeLimitStore } from '../data/code_limits';
 import type { Stores } from '../data/stores';
 import type { AccessTokens } from '../lib/tokens';
 
@@ -10,6 +11,8 @@ export interface ShopContext {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   codeTtlSeconds: number;
+  /** How often codes may be sent and tried, per number and per client address. */
+  codeLimits: CodeLimitStore;
   dev: boolean;
   now(): number;
   log(line: string): void;

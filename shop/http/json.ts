@@ -106,7 +106,8 @@ export function productJson(product: Product, view: CatalogueView) {
     code: product.code,
     name: product.name,
     description: product.description,
-    price: product.price,
+    // Never a negative or non-finite price: such a product has no price to show.
+    price: Number.isFinite(product.price) && product.price >= 0 ? product.price : null,
     stockQuantity: product.stockQuantity,
     useStock: product.useStock,
     isActive: product.isActive,

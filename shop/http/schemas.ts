@@ -2,12 +2,19 @@
 
 const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
+/**
+ * An e-mail address (a local part, "@", a domain of at least two labels), or the empty
+ * text the app sends for none; spaces around it are allowed, the shop trims them.
+ */
+const EMAIL_OR_EMPTY =
+  "^\\s*(?:[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+)?\\s*$";
+
 export const profileBody = {
   type: 'object',
   properties: {
     firstName: optionalText(80),
     lastName: optionalText(80),
-    email: optionalText(254),
+    email: { type: ['string', 'null'], maxLength: 254, pattern: EMAIL_OR_EMPTY },
   },
 } as const;
 

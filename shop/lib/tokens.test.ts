@@ -25,6 +25,14 @@ describe('access tokens', () => {
       `${unsigned}.${payload}.`,
       `${header}.${payload}`,
       '',
+      // The same signature bytes in forms a lenient decoder also reads.
+      `${header}.${payload}.${signature}=`,
+      `${header}.${payload}.${signature.replace(/-/g, '+').replace(/_/g, '/')}${/[-_]/.test(signature) ? '' : '='}`,
+      `${header}.${payload}.${signature.slice(0, 20)}.${signature.slice(20)}`,
+      `${header}.${payload}.${signature.slice(0, 20)}!${signature.slice(20)}`,
+      `${header}.${payload}.${signature} `,
+      `${header}.${payload}.${signature.slice(0, 42)}${String.fromCharCode(signature.charCodeAt(42) + 1)}`,
+      `${header}.${payload}=.${signature}`,
     ]) {
       expect(tokens.verify(bad, T0), bad).toBeNull();
     }

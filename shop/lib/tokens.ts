@@ -12,6 +12,10 @@ export interface AccessClaims {
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+/** An HMAC-SHA256 signature: 32 bytes are 43 base64url characters, the last one of 16 (its low bits are 0). */
+const BASE64URL_SIGNATURE = /^[A-Za-z0-9_-]{42}[AEIMQUYcgkosw048]$/;
+
 function sign(secret: Buffer, content: string): Buffer {
   return createHmac('sha256', secret).update(content).digest();
 }
@@ -48,6 +52,9 @@ export class AccessTokens {
     const [header, payload, signature] = parts as [string, string, string];
     // Only our own header is accepted, so "alg": "none" and friends never get this far.
     if (header !== HEADER) return null;
+    // Strict base64url only: Node's decoder skips characters it does not know and takes
+    // "+", "/" and "=" as well, so many texts would read as the same signature.
+    if (!BASE64URL_SIGNATURE.test(signature) || !BASE64URL.test(payload)) return null;
     const expected = sign(this.secret, `${header}.${payload}`);
     const given = Buffer.from(signature, 'base64url');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;

@@ -62,7 +62,8 @@ describe('signing in with a one-time code', () => {
         'a code replaced by a newer one',
         async (phone) => {
           const first = shop.lastCode(phone) as string;
-          await post(emitLogin(phone), {});
+          shop.clock.now += 60 * 1000;
+          expect((await post(emitLogin(phone), {})).status).toBe(200);
           return first === shop.lastCode(phone) ? 'same-code-twice' : first;
         },
         'Código inválido',

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../data/accounts';
-import type { CodePurpose } from '../data/codes';
+import type { LimitRefusal } from '../data/code_limits';
+import type { CodeCheck, CodePurpose } from '../data/codes';
 import type { RouteOptions, ShopContext } from '../http/context';
 import { UNAUTHORIZED } from '../http/guard';
 import { accountJson, profileJson } from '../http/json';
@@ -22,11 +23,48 @@ export const MESSAGES = {
   updated: 'Utilizador atualizado com sucesso!',
 } as const;
 
-function sendCode(ctx: ShopContext, phone: string, purpose: CodePurpose): void {
+/** A request over a code limit: a 400 whose "title" the app shows, and when to ask again. */
+function refuse(reply: FastifyReply, refusal: LimitRefusal) {
+  return reply
+    .code(400)
+    .header('retry-after', String(refusal.retryAfterSeconds))
+    .send({ title: refusal.title, status: 400, errors: {} });
+}
+
+/** Sends a new code unless a limit holds it back; gives the refusal then. */
+function sendCode(ctx: ShopContext, request: FastifyRequest, phone: string, purpose: CodePurpose) {
+  const now = ctx.now();
+  const refusal = ctx.codeLimits.issueRefusal(phone, request.ip, now);
+  if (refusal) return refusal;
   const code = newOneTimeCode();
-  ctx.stores.codes.issue(phone, purpose, code, ctx.now(), ctx.codeTtlSeconds * 1000);
+  ctx.stores.db.transaction(() => {
+    ctx.stores.codes.issue(phone, purpose, code, now, ctx.codeTtlSeconds * 1000);
+    ctx.codeLimits.recordIssued(phone, request.ip, now);
+  });
   // The local shop has no SMS gateway: the code goes to this console instead.
   ctx.log(`[shop] code for ${phone}: ${code}`);
+  return undefined;
+}
+
+/**
+ * Checks a code against the limits and the open code. A wrong one counts against the
+ * number and the client address; the tenth in an hour closes the number's open codes.
+ */
+function checkCode(
+  ctx: ShopContext,
+  request: FastifyRequest,
+  phone: string,
+  purpose: CodePurpose,
+  code: string,
+): { refusal: LimitRefusal } | { check: CodeCheck } {
+  const now = ctx.now();
+  const refusal = ctx.codeLimits.confirmRefusal(phone, request.ip, now);
+  if (refusal) return { refusal };
+  const check = ctx.stores.codes.consume(phone, purpose, code, now);
+  if (check !== 'accepted' && ctx.codeLimits.recordFailure(phone, request.ip, now)) {
+    ctx.stores.codes.closeAll(phone, now);
+  }
+  return { check };
 }
 
 function signedIn(ctx: ShopContext, account: Account) {
@@ -50,38 +88,42 @@ function codeFailure(check: 'wrong' | 'expired' | 'none') {
 
 /** Sign-in and registration with a one-time code, token renewal and the buyer's profile. */
 export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const { accounts, codes, refreshTokens } = ctx.stores;
+  const { accounts, refreshTokens } = ctx.stores;
 
-  app.post('/Account/authenticate/easy-emit', async (request) => {
+  app.post('/Account/authenticate/easy-emit', async (request, reply) => {
     const phone = nationalPhone(queryText(request, 'phoneNumber'));
     if (!accounts.byPhone(phone)) return failed(MESSAGES.userNotFound);
-    sendCode(ctx, phone, 'login');
+    const refusal = sendCode(ctx, request, phone, 'login');
+    if (refusal) return refuse(reply, refusal);
     return ok(null, MESSAGES.codeSent);
   });
 
-  app.post('/Account/register/buyer/easy-emit-code', async (request) => {
+  app.post('/Account/register/buyer/easy-emit-code', async (request, reply) => {
     const phone = nationalPhone(queryText(request, 'phoneNumber'));
     if (!isAngolanMobile(phone)) return failed(MESSAGES.invalidPhone);
     if (accounts.byPhone(phone)) return failed(MESSAGES.alreadyRegistered, { isRegisted: true });
-    sendCode(ctx, phone, 'register');
+    const refusal = sendCode(ctx, request, phone, 'register');
+    if (refusal) return refuse(reply, refusal);
     return ok(null, MESSAGES.codeSent);
   });
 
-  app.post('/Account/authenticate/easy', async (request) => {
+  app.post('/Account/authenticate/easy', async (request, reply) => {
     const { phone, code } = phoneAndCode(request);
     const account = accounts.byPhone(phone);
     if (!account) return failed(MESSAGES.userNotFound);
-    const check = codes.consume(phone, 'login', code, ctx.now());
-    if (check !== 'accepted') return codeFailure(check);
+    const checked = checkCode(ctx, request, phone, 'login', code);
+    if ('refusal' in checked) return refuse(reply, checked.refusal);
+    if (checked.check !== 'accepted') return codeFailure(checked.check);
     return ok(signedIn(ctx, account), MESSAGES.signedIn);
   });
 
-  app.post('/Account/register/buyer/easy', async (request) => {
+  app.post('/Account/register/buyer/easy', async (request, reply) => {
     const { phone, code } = phoneAndCode(request);
     if (!isAngolanMobile(phone)) return failed(MESSAGES.invalidPhone);
     if (accounts.byPhone(phone)) return failed(MESSAGES.alreadyRegistered, { isRegisted: true });
-    const check = codes.consume(phone, 'register', code, ctx.now());
-    if (check !== 'accepted') return codeFailure(check);
+    const checked = checkCode(ctx, request, phone, 'register', code);
+    if ('refusal' in checked) return refuse(reply, checked.refusal);
+    if (checked.check !== 'accepted') return codeFailure(checked.check);
     const now = new Date(ctx.now()).toISOString();
     const account = accounts.insert({
       id: randomUUID(),

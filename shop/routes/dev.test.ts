@@ -58,6 +58,30 @@ describe('in development mode', () => {
     if (allowed) expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
   });
 
+  it('answers the development routes only with the X-Shop-Dev header, which no other page may send', async () => {
+    shop = await testShop({ dev: true });
+    for (const [method, url, payload] of DEV_ROUTES) {
+      // A page's simple cross-origin post: no header of its own, a text body.
+      const simple = await shop.app.inject({
+        method,
+        url,
+        headers: { origin: 'http://evil.example', 'content-type': 'text/plain' },
+        ...(payload ? { payload: JSON.stringify(payload) } : {}),
+      });
+      expect(simple.statusCode, url).toBe(403);
+      const wrong = await shop.app.inject({ method, url, headers: { 'x-shop-dev': 'yes' } });
+      expect(wrong.statusCode, url).toBe(403);
+    }
+    expect((await shop.app.inject({ url: '/dev/otp?phoneNumber=923111111', headers: { 'x-shop-dev': '1' } })).statusCode).toBe(404);
+    // A page that adds the header must ask first, and CORS does not allow it, even for the app.
+    const preflight = await shop.app.inject({
+      method: 'OPTIONS',
+      url: '/dev/reset',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-shop-dev' },
+    });
+    expect(String(preflight.headers['access-control-allow-headers'] ?? '').toLowerCase()).not.toContain('x-shop-dev');
+  });
+
   it('tells the last code issued for a number, and 404 when there is none', async () => {
     shop = await testShop({ dev: true });
     for (let i = 0; i < 2; i++) {

@@ -8,7 +8,8 @@ import { CATALOGUE_EMPTY_FLAG } from './categories';
 
 /**
  * Helpers for end-to-end journeys, registered in development mode only: read the last
- * one-time code, change a stock, empty the category list, start again from the seed.
+ * one-time code, change a stock, empty the category list, start again from the seed (which
+ * also forgets the code limits' counts), or forget only those counts.
  */
 export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { catalogue, codes, flags } = ctx.stores;
@@ -65,6 +66,12 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
   app.post('/reset', async () => {
     reseed(ctx.stores);
     return { reset: true };
+  });
+
+  // Forgets how many codes were sent and tried, keeping everything else.
+  app.post('/limits/reset', async () => {
+    ctx.codeLimits.clear();
+    return { limitsReset: true };
   });
 
   // A category of 500 products in 10 groups, for the benchmarks; gone after a reset.

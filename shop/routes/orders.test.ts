@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { productIdFor } from '../lib/ids';
 import { CANCELLED_STATUS_ID, couponIdFor } from '../seed/orders_seed';
 import { type TestShop, testShop } from '../test_support';
-import { ORDER_MESSAGES } from './orders';
+import { MAX_LINE_QUANTITY, ORDER_MESSAGES } from './orders';
 
 const BEANS = 'Feijão Manteiga'; // 1 500 the kg, stock 22
 const RICE = 'Arroz Agulha Tio Lucas 1kg'; // 1 450, stock 3
 const JUICE = 'Sumo Mulemba Goiaba 1L'; // inactive
+const OATS = 'Flocos de Aveia 500g'; // no stock value
+const OLIVE_OIL = 'Azeite Virgem Extra Serra da Chela 750ml'; // stock 0
 const ANA = '923111111';
 const JOAO = '923222222';
 
@@ -136,6 +138,26 @@ describe('placing an order', () => {
         order({ products: [{ productId: productIdFor(BEANS), quantity: 1.5 }] }),
         ORDER_MESSAGES.badQuantity,
       ],
+      ...[1, 10 ** 15, 1e308].map((quantity): [string, unknown, string] => [
+        `${quantity} of a product without a stock value`,
+        order({ products: [{ productId: productIdFor(OATS), quantity }] }),
+        quantity > MAX_LINE_QUANTITY ? ORDER_MESSAGES.badQuantity : ORDER_MESSAGES.outOfStock(OATS),
+      ]),
+      [
+        'a product whose stock is 0',
+        order({ products: [{ productId: productIdFor(OLIVE_OIL), quantity: 1 }] }),
+        ORDER_MESSAGES.outOfStock(OLIVE_OIL),
+      ],
+      ...[-1, MAX_LINE_QUANTITY + 1, Number.MAX_SAFE_INTEGER].map((quantity): [string, unknown, string] => [
+        `a quantity of ${quantity}`,
+        order({ products: [{ productId: productIdFor(BEANS), quantity }] }),
+        ORDER_MESSAGES.badQuantity,
+      ]),
+      ...['2', true, null].map((quantity): [string, unknown, string] => [
+        `a quantity of ${JSON.stringify(quantity)}`,
+        order({ products: [{ productId: productIdFor(BEANS), quantity }] }),
+        ORDER_MESSAGES.badQuantity,
+      ]),
       [
         'more than the stock over two lines',
         order({
@@ -162,6 +184,23 @@ describe('placing an order', () => {
     expect((await sales(joaoToken)).data).toEqual([]);
     expect(await stockOf(RICE)).toBe(3);
   });
+
+  it.each([-5, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'never sends nor sells at a price of %s, and keeps every total it sends finite',
+    async (price) => {
+      shop.app.shop.stores.db.run(`UPDATE products SET price = ? WHERE id = ?`, [price, productIdFor(BEANS)]);
+      const listed = (await shop.call({ url: `/api/v1/Product?search=${encodeURIComponent(BEANS)}`, token })).json();
+      expect(listed.data.find((p: { name: string }) => p.name === BEANS).price).toBeNull();
+      const answer = await post(order({ products: [{ productId: productIdFor(BEANS), quantity: 1 }] }));
+      expect([answer.statusCode, answer.json().title]).toEqual([400, ORDER_MESSAGES.unavailable(BEANS)]);
+      // The most a buyer can order of the dearest product still has a finite total.
+      await shop.call({ method: 'POST', url: `/dev/products/${productIdFor(RICE)}/stock`, payload: { stockQuantity: 5000 } });
+      const big = await post(order({ products: [{ productId: productIdFor(RICE), quantity: MAX_LINE_QUANTITY }] }));
+      expect(big.statusCode).toBe(200);
+      const [sale] = (await sales()).data;
+      expect([sale.total, sale.totalForItems, sale.products[0].total].every(Number.isFinite)).toBe(true);
+    },
+  );
 
   it('takes a single-use coupon once: the second order with it is refused and the search no longer finds it', async () => {
     const once = couponIdFor('BEMVINDO');

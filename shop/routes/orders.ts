@@ -8,6 +8,9 @@ import { queryText } from '../http/query';
 import { failed, ok, page } from '../lib/envelope';
 import { CANCELLED_STATUS_ID, STATUS_STEPS, statusIdFor } from '../seed/orders_seed';
 
+/** No line of an order holds more units than this, whatever the stock. */
+export const MAX_LINE_QUANTITY = 999;
+
 export const ORDER_MESSAGES = {
   placed: 'Encomenda efetuada com sucesso.',
   cancelled: 'Encomenda cancelada com sucesso.',
@@ -17,8 +20,10 @@ export const ORDER_MESSAGES = {
   noProducts: 'A encomenda não tem produtos.',
   unknownProduct: 'Um dos produtos da encomenda não existe.',
   unavailable: (name: string) => `O produto ${name} já não está disponível.`,
-  badQuantity: 'A quantidade de cada produto deve ser um número inteiro de pelo menos 1.',
+  badQuantity: `A quantidade de cada produto deve ser um número inteiro de 1 a ${MAX_LINE_QUANTITY}.`,
   overStock: (name: string, stock: number) => `Só há ${stock} unidade(s) de ${name} em stock.`,
+  outOfStock: (name: string) => `O produto ${name} está fora de stock.`,
+  badTotal: 'O total da encomenda não é válido.',
   unknownAddress: 'Endereço de entrega inválido.',
   unknownPayment: 'Método de pagamento inválido.',
   unknownCoupon: 'Cupom inválido.',
@@ -40,6 +45,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const money = (n: number) => Math.round(n * 100) / 100;
 
+/** An amount as the shop sends it: a finite number, or null for one it cannot give. */
+export function amount(n: number | null | undefined): number | null {
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
 /** One order as the app reads it: lines with the shop's prices, the address and status at the time. */
 export function saleJson(
   sale: Sale,
@@ -51,9 +61,9 @@ export function saleJson(
   return {
     id: sale.id,
     code: `ZN${String(sale.number).padStart(6, '0')}`,
-    totalForItems: sale.totalForItems,
-    discount: sale.discount,
-    total: sale.total,
+    totalForItems: amount(sale.totalForItems),
+    discount: amount(sale.discount),
+    total: amount(sale.total),
     isActive: true,
     sold: sale.status.name === 'Entregue',
     status: { id: sale.status.id, name: sale.status.name },
@@ -95,9 +105,9 @@ function lineJson(
     })),
     quantity: line.quantity,
     sellingDiscount: 0,
-    sellingPrice: line.price,
-    price: line.price,
-    total: money(line.price * line.quantity),
+    sellingPrice: amount(line.price),
+    price: amount(line.price),
+    total: amount(money(line.price * line.quantity)),
     unity: line.unity,
     companyId,
     companyName,
@@ -128,10 +138,12 @@ function priceOrder(ctx: ShopContext, addresses: AddressBook, buyer: Account, bo
   for (const line of products) {
     if (!isRecord(line) || typeof line['productId'] !== 'string') return { refused: ORDER_MESSAGES.unknownProduct };
     const quantity = line['quantity'];
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) {
       return { refused: ORDER_MESSAGES.badQuantity };
     }
-    wanted.set(line['productId'], (wanted.get(line['productId']) ?? 0) + quantity);
+    const units = (wanted.get(line['productId']) ?? 0) + quantity;
+    if (units > MAX_LINE_QUANTITY) return { refused: ORDER_MESSAGES.badQuantity };
+    wanted.set(line['productId'], units);
   }
   const view = catalogueView(catalogue, '');
   const lines: SaleLine[] = [];
@@ -139,9 +151,14 @@ function priceOrder(ctx: ShopContext, addresses: AddressBook, buyer: Account, bo
     const product = catalogue.product(productId);
     if (!product) return { refused: ORDER_MESSAGES.unknownProduct };
     if (!product.isActive) return { refused: ORDER_MESSAGES.unavailable(product.name) };
-    if (product.useStock && product.stockQuantity !== null && quantity > product.stockQuantity) {
+    // A product without a stock value has none to sell, as the app shows it.
+    if (product.stockQuantity === null || product.stockQuantity <= 0) {
+      return { refused: ORDER_MESSAGES.outOfStock(product.name) };
+    }
+    if (quantity > product.stockQuantity) {
       return { refused: ORDER_MESSAGES.overStock(product.name, product.stockQuantity) };
     }
+    if (!Number.isFinite(product.price) || product.price < 0) return { refused: ORDER_MESSAGES.unavailable(product.name) };
     lines.push({
       productId,
       name: product.name,
@@ -179,6 +196,7 @@ function priceOrder(ctx: ShopContext, addresses: AddressBook, buyer: Account, bo
   if (typeof observacao === 'string' && observacao.length > NOTE_LIMIT) return { refused: ORDER_MESSAGES.badNote };
 
   const totalForItems = money(lines.reduce((sum, line) => sum + line.price * line.quantity, 0));
+  if (!Number.isFinite(totalForItems)) return { refused: ORDER_MESSAGES.badTotal };
   return {
     order: {
       lines,
@@ -249,7 +267,7 @@ export function orderRoutes(addresses: AddressBook): FastifyPluginAsync<RouteOpt
           createdAt: new Date(ctx.now()).toISOString(),
         });
       });
-      return ok({ id: sale.id, total: sale.total }, ORDER_MESSAGES.placed);
+      return ok({ id: sale.id, total: amount(sale.total) }, ORDER_MESSAGES.placed);
     });
 
     app.get('/v2/Sales/buyer', { onRequest: ctx.requireBuyer }, async (request) => {

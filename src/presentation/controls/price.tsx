@@ -17,7 +17,19 @@ export interface PriceProps {
  */
 export const Price = memo(function Price({ price, unit, size }: PriceProps): ReactElement {
   return (
-    <span className="price" style={{ whiteSpace: 'nowrap', lineHeight: 1.2 }}>
+    // One line that never reaches outside its tile or row: a very long amount is cut with an ellipsis.
+    <span
+      className="price"
+      style={{
+        display: 'block',
+        maxWidth: '100%',
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        lineHeight: 1.2,
+      }}
+    >
       <span style={{ ...ThemeText.whiteSubtitle1, fontSize: size, fontWeight: 400 }}>KZ </span>
       <span style={{ fontSize: size, fontWeight: 700, color: '#000' }}>{formatAmount(price)}</span>
       {unit ? <span style={{ fontSize: size - 2, fontWeight: 400, color: '#9E9E9E' }}>/{unit}</span> : null}

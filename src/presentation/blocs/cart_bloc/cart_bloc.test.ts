@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartService } from '@/core/data/service/cart_service';
+import { PendingChanges } from '@/core/data/service/pending_changes';
 import { nodeFileLayer } from '@/core/storage/node_file_layer';
 import { openProductBoxes } from '@/core/storage/product_boxes';
 import { tempDir } from '@/core/storage/test_support';
@@ -12,6 +13,7 @@ import {
 } from '@/presentation/blocs/cart_bloc/cart_state';
 import { MemoryCartStore, product } from '@/presentation/blocs/fixtures/memory_boxes';
 import type { DataProduct } from '@/domain/entities/product';
+import { memoryPendingChangesStore } from '@/platform/pending_changes_store';
 
 /** A published state as its class and, for a list, the id and quantity of every line. */
 function trace(state: CartState): unknown {
@@ -411,5 +413,74 @@ describe('CartBloc over the cart box on disk', () => {
     } finally {
       await boxes.store.close();
     }
+  });
+});
+
+describe('CartBloc keeping unwritten changes while the app is out of sight', () => {
+  /** A run of the app that is left with its writes held: the page goes away before they end. */
+  async function leaveWithTaps(kept: PendingChanges<DataProduct>, taps: number) {
+    const store = new MemoryCartStore();
+    store.put({ ...product('A'), quantity: 1 });
+    const held = () => new Promise<void>(() => undefined);
+    const bloc = new CartBloc(store, held, kept);
+    await bloc.getItems();
+    const shown = { ...product('A'), quantity: 1 };
+    for (let i = 0; i < taps; i++) {
+      shown.quantity = bloc.quantityOf(shown) + 1;
+      void bloc.saveCart(shown);
+    }
+    const beforeHidden = kept.read();
+    bloc.keepPending();
+    return { store, bloc, beforeHidden };
+  }
+
+  it('keeps the last asked quantity when hidden, and the next run writes it once', async () => {
+    const memory = memoryPendingChangesStore();
+    const kept = new PendingChanges<DataProduct>(memory, 'cart');
+    const { store, beforeHidden } = await leaveWithTaps(kept, 5);
+    expect(beforeHidden).toEqual([]);
+    expect(kept.read().map((p) => [p.id, p.quantity])).toEqual([['A', 6]]);
+    expect(store.lines()).toEqual([['A', 1]]);
+
+    // The next run, over the same box: the kept change is written, then forgotten.
+    const next = new CartBloc(store, undefined, kept);
+    await next.restorePending();
+    expect(store.lines()).toEqual([['A', 6]]);
+    expect(next.quantityOf(product('A'))).toBe(6);
+    expect(memory.read('cart')).toBeUndefined();
+    // Written twice (a second reload before the first write ended) it is still one line of 6.
+    kept.save([{ ...product('A'), quantity: 6 }]);
+    await new CartBloc(store, undefined, kept).restorePending();
+    expect(store.lines()).toEqual([['A', 6]]);
+  });
+
+  it.each<[string, DataProduct[] | string, [string, number][]]>([
+    ['a product taken out', [{ ...product('A'), quantity: 0 }], []],
+    ['a new product', [{ ...product('B'), quantity: 2 }], [['A', 1], ['B', 2]]],
+    ['nothing kept', [], [['A', 1]]],
+    ['a kept record that cannot be read', '{"not":', [['A', 1]]],
+  ])('restores %s', async (_, kept, lines) => {
+    const memory = memoryPendingChangesStore({ cart: typeof kept === 'string' ? kept : JSON.stringify(kept) });
+    const store = new MemoryCartStore();
+    store.put({ ...product('A'), quantity: 1 });
+    await new CartBloc(store, undefined, new PendingChanges<DataProduct>(memory, 'cart')).restorePending();
+    expect(store.lines()).toEqual(lines);
+  });
+
+  it('forgets what it kept once the held writes end (the app only went to the background)', async () => {
+    const memory = memoryPendingChangesStore();
+    const kept = new PendingChanges<DataProduct>(memory, 'cart');
+    const store = new MemoryCartStore();
+    let release: () => void = () => undefined;
+    const bloc = new CartBloc(store, () => new Promise<void>((resolve) => (release = resolve)), kept);
+    await bloc.getItems();
+    const written = bloc.saveCart({ ...product('A'), quantity: 2 });
+    bloc.keepPending();
+    expect(kept.read()).toHaveLength(1);
+    await nextEvent();
+    release();
+    await written;
+    expect(memory.read('cart')).toBeUndefined();
+    expect(store.lines()).toEqual([['A', 2]]);
   });
 });

@@ -1,4 +1,5 @@
 import type { CartService } from '@/core/data/service/cart_service';
+import type { PendingChanges } from '@/core/data/service/pending_changes';
 import { Bloc, Published } from '@/presentation/blocs/bloc';
 import {
   CartEmpty,
@@ -40,7 +41,9 @@ export class CartBloc extends Bloc<CartState> {
   /** Tail of the running cart changes; each change starts when the one before it has ended. */
   private changes: Promise<unknown> = Promise.resolve();
   /** Quantities asked for but not yet written, by product id, with how many changes are pending. */
-  private readonly wanted = new Map<string | undefined, { quantity: number; pending: number }>();
+  private readonly wanted = new Map<string | undefined, { quantity: number; pending: number; product: DataProduct }>();
+  /** Whether the changes not yet written are kept in `kept` (the app went out of sight meanwhile). */
+  private keptPending = false;
   /**
    * The quantities asked for but not yet written, by product id, published at every tap:
    * views draw the new quantity before the change is written.
@@ -56,8 +59,33 @@ export class CartBloc extends Bloc<CartState> {
   constructor(
     private readonly cartService: CartStore,
     private readonly beforeWrite: () => Promise<void> = () => Promise.resolve(),
+    /** Where changes not yet written are kept while the app is out of sight (it may be closed then). */
+    private readonly kept?: PendingChanges<DataProduct>,
   ) {
     super(new CartInitialState());
+  }
+
+  /**
+   * Keeps every change asked for and not yet written, with its wanted quantity: the app
+   * is going out of sight, and a reload or a closed app would lose them. Synchronous.
+   */
+  keepPending(): void {
+    if (!this.kept || this.wanted.size === 0) return;
+    this.kept.save([...this.wanted.values()].map((entry) => entry.product));
+    this.keptPending = true;
+  }
+
+  /**
+   * Writes the changes an earlier run kept and never wrote (each sets its product's
+   * quantity, so writing one twice changes nothing); they stay kept until written.
+   */
+  async restorePending(): Promise<void> {
+    const changes = this.kept?.read() ?? [];
+    if (changes.length === 0) return;
+    // Adding or updating is decided from the held lines: read them first.
+    await this.inTurn(() => this.getUpdateList());
+    this.keptPending = true;
+    await Promise.all(changes.map((product) => this.saveCart(product)));
   }
 
   /** The cart lines of the last read of the box, in key order. */
@@ -188,7 +216,9 @@ export class CartBloc extends Bloc<CartState> {
 
   private markWanted(product: DataProduct): void {
     const entry = this.wanted.get(product.id);
-    this.wanted.set(product.id, { quantity: product.quantity, pending: (entry?.pending ?? 0) + 1 });
+    this.wanted.set(product.id, { quantity: product.quantity, pending: (entry?.pending ?? 0) + 1, product });
+    // Kept already (the app was out of sight): what is kept follows every new tap.
+    if (this.keptPending) this.keepPending();
     this.publishWanted();
   }
 
@@ -197,6 +227,11 @@ export class CartBloc extends Bloc<CartState> {
     if (!entry) return;
     if (entry.pending > 1) entry.pending--;
     else this.wanted.delete(id);
+    if (this.keptPending && this.wanted.size === 0) {
+      // Everything is written: nothing is left to keep.
+      this.kept?.clear();
+      this.keptPending = false;
+    }
     this.publishWanted();
   }
 

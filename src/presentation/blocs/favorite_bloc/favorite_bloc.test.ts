@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FavoriteService } from '@/core/data/service/favorite_service';
+import { PendingChanges } from '@/core/data/service/pending_changes';
 import { nodeFileLayer } from '@/core/storage/node_file_layer';
 import { openProductBoxes } from '@/core/storage/product_boxes';
 import { tempDir } from '@/core/storage/test_support';
-import { FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
+import { type FavoriteChange, FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import {
   FavoriteError,
   FavoriteInitialState,
@@ -11,6 +12,7 @@ import {
   type FavoriteState,
 } from '@/presentation/blocs/favorite_bloc/favorite_state';
 import { MemoryFavoriteStore, product } from '@/presentation/blocs/fixtures/memory_boxes';
+import { memoryPendingChangesStore } from '@/platform/pending_changes_store';
 
 function trace(state: FavoriteState): unknown {
   const name = state.constructor.name;
@@ -149,5 +151,40 @@ describe('FavoriteBloc over the favourites box on disk', () => {
     } finally {
       await boxes.store.close();
     }
+  });
+});
+
+describe('FavoriteBloc keeping unwritten changes while the app is out of sight', () => {
+  it.each<[string, string[], (bloc: FavoriteBloc) => void, string[]]>([
+    ['a heart tapped on', ['A'], (bloc) => void bloc.saveFavorite(product('B')), ['A', 'B']],
+    ['a heart tapped off', ['A', 'B'], (bloc) => void bloc.removeFavorite(product('A')), ['B']],
+    [
+      'a heart tapped on and off again',
+      ['A'],
+      (bloc) => {
+        void bloc.saveFavorite(product('B'));
+        void bloc.removeFavorite(product('B'));
+      },
+      ['A'],
+    ],
+  ])('keeps %s while its write is held, and the next run ends with it', async (_, ids, tap, after) => {
+    const memory = memoryPendingChangesStore();
+    const kept = new PendingChanges<FavoriteChange>(memory, 'favourites');
+    const store = new MemoryFavoriteStore();
+    for (const id of ids) store.put(product(id));
+    store.hold(); // never released: the page goes away first
+    const bloc = new FavoriteBloc(store, kept);
+    await bloc.getItems();
+    tap(bloc);
+    bloc.keepPending();
+    expect(memory.read('favourites')).toBeDefined();
+
+    // The next run, over a box as it was left.
+    const box = new MemoryFavoriteStore();
+    for (const id of ids) box.put(product(id));
+    const next = new FavoriteBloc(box, kept);
+    await next.restorePending();
+    expect(box.ids().sort()).toEqual(after);
+    expect(memory.read('favourites')).toBeUndefined();
   });
 });

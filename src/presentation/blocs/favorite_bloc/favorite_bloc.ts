@@ -1,4 +1,5 @@
 import type { FavoriteService } from '@/core/data/service/favorite_service';
+import type { PendingChanges } from '@/core/data/service/pending_changes';
 import { Bloc } from '@/presentation/blocs/bloc';
 import {
   FavoriteEmpty,
@@ -22,6 +23,12 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
+/** A save or removal of a favourite asked for: the product, and whether it is to be a favourite. */
+export interface FavoriteChange {
+  product: DataProduct;
+  favorite: boolean;
+}
+
 export class FavoriteBloc extends Bloc<FavoriteState> {
   /** The favourites of the last read of the box; a product is a favourite when its `id` is here. */
   favorites: DataProduct[] = [];
@@ -29,8 +36,59 @@ export class FavoriteBloc extends Bloc<FavoriteState> {
   /** Tail of the running saves and removals, so a removal sees every save tapped before it. */
   private changes: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly favoriteService: FavoriteStore) {
+  /** Favourite or not, as last asked for and not yet written, by product id, with the pending count. */
+  private readonly asked = new Map<string | undefined, { change: FavoriteChange; pending: number }>();
+  private keptPending = false;
+
+  constructor(
+    private readonly favoriteService: FavoriteStore,
+    /** Where changes not yet written are kept while the app is out of sight (it may be closed then). */
+    private readonly kept?: PendingChanges<FavoriteChange>,
+  ) {
     super(new FavoriteInitialState());
+  }
+
+  /** Keeps every save or removal asked for and not yet written: the app is going out of sight. Synchronous. */
+  keepPending(): void {
+    if (!this.kept || this.asked.size === 0) return;
+    this.kept.save([...this.asked.values()].map((entry) => entry.change));
+    this.keptPending = true;
+  }
+
+  /** Writes the changes an earlier run kept and never wrote: a product ends as it was last asked for. */
+  async restorePending(): Promise<void> {
+    const changes = this.kept?.read() ?? [];
+    if (changes.length === 0) return;
+    await this.inTurn(() => this.getUpdateList());
+    this.keptPending = true;
+    await Promise.all(
+      changes.map(async ({ product, favorite }) => {
+        const now = this.favorites.some((f) => f.id === product.id);
+        if (favorite && !now) await this.saveFavorite(product);
+        else if (!favorite && now) await this.removeFavorite(product);
+      }),
+    );
+    if (this.asked.size === 0) {
+      this.kept?.clear();
+      this.keptPending = false;
+    }
+  }
+
+  private ask(product: DataProduct, favorite: boolean): void {
+    const entry = this.asked.get(product.id);
+    this.asked.set(product.id, { change: { product: { ...product }, favorite }, pending: (entry?.pending ?? 0) + 1 });
+    if (this.keptPending) this.keepPending();
+  }
+
+  private written(id: string | undefined): void {
+    const entry = this.asked.get(id);
+    if (!entry) return;
+    if (entry.pending > 1) entry.pending--;
+    else this.asked.delete(id);
+    if (this.keptPending && this.asked.size === 0) {
+      this.kept?.clear();
+      this.keptPending = false;
+    }
   }
 
   async getItems(): Promise<void> {
@@ -64,6 +122,7 @@ export class FavoriteBloc extends Bloc<FavoriteState> {
 
   /** Stores a copy of the product and reloads the favourites (with a loading step). */
   saveFavorite(product: DataProduct): Promise<boolean> {
+    this.ask(product, true);
     return this.inTurn(async () => {
       try {
         await this.favoriteService.saveFavorite(product);
@@ -72,7 +131,7 @@ export class FavoriteBloc extends Bloc<FavoriteState> {
       }
       await this.getItems();
       return true;
-    });
+    }).finally(() => this.written(product.id));
   }
 
   /**
@@ -81,6 +140,7 @@ export class FavoriteBloc extends Bloc<FavoriteState> {
    * leave the heart red after the tap.
    */
   removeFavorite(product: DataProduct): Promise<boolean> {
+    this.ask(product, false);
     return this.inTurn(async () => {
       let stored: DataProduct[];
       try {
@@ -98,7 +158,7 @@ export class FavoriteBloc extends Bloc<FavoriteState> {
       }
       await this.getUpdateList();
       return true;
-    });
+    }).finally(() => this.written(product.id));
   }
 
   /** Whether the product is among the loaded favourites (the box itself is not read). */

@@ -15,7 +15,7 @@ import { navigator } from '@/presentation/navigation/navigator';
 import { openOrderCartScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import './order_dialogs.css';
-import { aoa, discountOf, statusLabel, statusPosition } from './order_format';
+import { aoa, discountOf, orderAmount, statusLabel, statusPosition } from './order_format';
 import { StatusSteps } from './status_steps';
 
 export const cancelQuestion = 'Deseja cancelar a encomenda?';
@@ -98,7 +98,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
             }}
           >
             <Line label="Total de produtos" value={String(sale.products.length)} />
-            <Line label="Subtotal" value={formatAmount(sale.totalForItems)} />
+            <Line label="Subtotal" value={orderAmount(sale.totalForItems)} />
             <Line label="Taxa de entrega" value={formatAmount('')} />
             {discount !== undefined && <Line label="Desconto" value={formatAmount(discount)} />}
             <Line label="Total" value={aoa(sale.total)} strong />
@@ -117,9 +117,12 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
 function Line({ label, value, strong = false }: { label: ReactNode; value: string; strong?: boolean }): ReactElement {
   const style: CSSProperties = strong ? { fontSize: 15, fontWeight: 600 } : { fontSize: 13 };
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', ...style }}>
-      <dt>{label}</dt>
-      <dd style={{ margin: 0 }}>{value}</dd>
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, ...style }}>
+      <dt style={{ flex: 'none' }}>{label}</dt>
+      {/* A very long amount is cut with an ellipsis inside the card. */}
+      <dd style={{ margin: 0, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {value}
+      </dd>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aoa, discountOf, orderDate, statusColour, statusLabel, statusPosition } from './order_format';
+import { aoa, discountOf, orderAmount, orderDate, statusColour, statusLabel, statusPosition } from './order_format';
 
 describe('order texts', () => {
   it('writes the date with weekday, day, month name and year in Portuguese, and nothing without one', () => {
@@ -26,8 +26,16 @@ describe('order texts', () => {
     expect(statusLabel({ products: [], status: { name: 'Pronto' } })).toBe('Pronto');
   });
 
-  it('writes amounts with " AOA" after them', () => {
-    expect([aoa(2500), aoa(1290.5), aoa(undefined)]).toEqual(['2 500.00 AOA', '1 290.50 AOA', '0.00 AOA']);
+  it.each<[number | undefined, string, string]>([
+    [2500, '2 500.00 AOA', '2 500.00'],
+    [1290.5, '1 290.50 AOA', '1 290.50'],
+    [0, '0.00 AOA', '0.00'],
+    // No total, or one that overflowed, is not an order of nothing.
+    [undefined, 'Montante indisponível', 'Montante indisponível'],
+    [Number.POSITIVE_INFINITY, 'Montante indisponível', 'Montante indisponível'],
+    [Number.NaN, 'Montante indisponível', 'Montante indisponível'],
+  ])('writes %s as %j, and %j without the currency', (value, withCurrency, plain) => {
+    expect([aoa(value), orderAmount(value)]).toEqual([withCurrency, plain]);
   });
 
   it.each<[number | undefined, number | undefined, number | undefined]>([
@@ -38,6 +46,7 @@ describe('order texts', () => {
     [3000, 3500, undefined],
     [undefined, 3000, undefined],
     [3000, undefined, undefined],
+    [Number.POSITIVE_INFINITY, 3000, undefined],
   ])('the discount of goods of %s and a total of %s is %s', (totalForItems, total, discount) => {
     expect(discountOf({ products: [], totalForItems, total })).toBe(discount);
   });

@@ -43,9 +43,21 @@ export function statusColour(label: string): string {
   return statusColours[label.toLowerCase()] ?? '#000';
 }
 
-/** An amount of the order screens: "2 500.00 AOA". */
+/** What the order screens show for an amount the shop did not give as a finite number. */
+export const AMOUNT_UNAVAILABLE = 'Montante indisponível';
+
+function isAmount(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** An amount of the order screens: "2 500.00 AOA"; a missing or endless one is unavailable, never 0.00. */
 export function aoa(value: number | undefined): string {
-  return `${formatAmount(value)} AOA`;
+  return isAmount(value) ? `${formatAmount(value)} AOA` : AMOUNT_UNAVAILABLE;
+}
+
+/** An amount without its currency ("2 500.00"), unavailable as `aoa` says. */
+export function orderAmount(value: number | undefined): string {
+  return isAmount(value) ? formatAmount(value) : AMOUNT_UNAVAILABLE;
 }
 
 /**
@@ -54,6 +66,6 @@ export function aoa(value: number | undefined): string {
  */
 export function discountOf(sale: SaleData): number | undefined {
   const { totalForItems, total } = sale;
-  if (totalForItems === undefined || total === undefined || !(total < totalForItems)) return undefined;
+  if (!isAmount(totalForItems) || !isAmount(total) || !(total < totalForItems)) return undefined;
   return Math.round((totalForItems - total) * 100) / 100;
 }

@@ -73,6 +73,24 @@ describe('OrdersScreen', () => {
     await expectAccessible();
   });
 
+  it('says a missing or endless total is unavailable, and keeps a very long one inside its card', async () => {
+    h = harness();
+    withSales([
+      { id: 'S1', products: [] },
+      { id: 'S2', total: Number.POSITIVE_INFINITY, products: [] },
+      { id: 'S3', total: 1e300, products: [] },
+    ]);
+    await draw(<OrdersScreen />);
+    const cards = page.getByRole('button', { name: /Entregar em/ });
+    await expect.element(cards.nth(0)).toHaveTextContent(/^Entregar emTotalMontante indisponívelPendente$/);
+    await expect.element(cards.nth(1)).toHaveTextContent(/^Entregar emTotalMontante indisponívelPendente$/);
+    await expect.element(cards.nth(2)).toHaveTextContent(/Total1 000 000/);
+    const card = cards.nth(2).element().getBoundingClientRect();
+    const amount = cards.nth(2).getByText(/^1 000 000/).element().getBoundingClientRect();
+    expect(amount.left).toBeGreaterThanOrEqual(card.left);
+    expect(amount.right).toBeLessThanOrEqual(card.right);
+  });
+
   it('shows an order without date or status with no date and as "Pendente", and opens its details', async () => {
     h = harness();
     const bare: SaleData = { id: 'S2', total: 1500, products: [] };
@@ -248,9 +266,19 @@ describe('OrderDetailsScreen', () => {
       { total: 3000 },
       [
         ['Total de produtos', '1'],
-        ['Subtotal', '0.00'],
+        ['Subtotal', 'Montante indisponível'],
         ['Taxa de entrega', '0.00'],
         ['Total', '3 000.00 AOA'],
+      ],
+    ],
+    [
+      'with no total, or one too large to be a number',
+      { totalForItems: Number.POSITIVE_INFINITY },
+      [
+        ['Total de produtos', '1'],
+        ['Subtotal', 'Montante indisponível'],
+        ['Taxa de entrega', '0.00'],
+        ['Total', 'Montante indisponível'],
       ],
     ],
   ])('adds up %s', async (_, amounts, expected) => {

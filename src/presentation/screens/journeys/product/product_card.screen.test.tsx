@@ -131,6 +131,22 @@ describe('ProductCard picture', () => {
   });
 });
 
+describe('ProductCard price', () => {
+  it('keeps a price of 1e308 on one line inside the tile, cut with an ellipsis', async () => {
+    h = harness();
+    await drawCard(rice({ price: 1e308 }));
+    const amount = page.getByText(/^100 000 000 000/);
+    await expect.element(amount).toBeVisible();
+    const price = amount.element().closest('.price')!;
+    // The tile is drawn 130 wide by `drawCard`.
+    const tile = price.closest('div[style*="width: 130px"]')!.getBoundingClientRect();
+    const box = price.getBoundingClientRect();
+    expect([box.left >= tile.left, box.right <= tile.right + 0.5]).toEqual([true, true]);
+    expect(box.height).toBeLessThan(30);
+    expect(getComputedStyle(price).textOverflow).toBe('ellipsis');
+  });
+});
+
 describe('FavoriteWidget on a tile', () => {
   it('turns red for a signed-in buyer and stores the favourite; a second tap removes it', async () => {
     h = harness();
