@@ -151,6 +151,18 @@ describe('the built files in the preview server', () => {
     expect(texts.headers['cache-control']).toBe(revalidateCache);
   });
 
+  it.each([
+    ['/produto/5a1c-77', 'br'],
+    ['/produto/5a1c-77/', 'br'],
+    ['/produto/', undefined],
+    ['/produto/5a1c-77/outra', undefined],
+  ])('answers the product link %s with the page: %s', async (path, encoding) => {
+    const { headers, body } = await rawGet(`${origin}${path}`, { 'accept-encoding': 'br' });
+    expect(headers['content-encoding']).toBe(encoding);
+    if (encoding) expect(brotliDecompressSync(body).toString()).toBe(builtPage.repeat(4));
+    else expect(headers['x-fallthrough']).toBe('1');
+  });
+
   it('answers a repeated request with 304, a HEAD without a body, and keeps out of paths outside the build', async () => {
     const first = await rawGet(`${origin}/assets/index-AbCd1234.js`, { 'accept-encoding': 'br' });
     const again = await rawGet(`${origin}/assets/index-AbCd1234.js`, {

@@ -212,6 +212,9 @@ function acceptedEncodings(header: string | string[] | undefined): Set<string> {
 
 type Next = (error?: unknown) => void;
 
+/** Addresses of the app other than its root that a host answers with `index.html`: product links. */
+export const appPagePath = /^\/produto\/[^/]+\/?$/;
+
 /**
  * A middleware for the preview server over a build in `distDir`: gives every file its
  * cache rule, and sends a file's brotli or gzip copy when the request accepts it (with
@@ -228,7 +231,9 @@ export function servePrecompressed(distDir: string, publicDir?: string) {
     } catch {
       return next();
     }
-    if (path.endsWith('/')) path += 'index.html';
+    // A product link is the app's page, which then opens that product.
+    if (appPagePath.test(path)) path = '/index.html';
+    else if (path.endsWith('/')) path += 'index.html';
     const file = resolve(root, `.${path}`);
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
     const name = relative(root, file).split(sep).join('/');

@@ -19,6 +19,7 @@ import { mapsRoutes } from './routes/maps';
 import { orderRoutes } from './routes/orders';
 import { orderDevRoutes } from './routes/orders_dev';
 import { privacyRoutes } from './routes/privacy';
+import { assetLinkRoutes } from './routes/asset_links';
 import { productRoutes } from './routes/products';
 import { pushTokenRoutes } from './routes/push_tokens';
 import { seedIfEmpty } from './seed/seed';
@@ -48,7 +49,7 @@ export const API_PREFIX = '/api';
 
 /**
  * Builds the local shop: the shop API under /api/, its pictures under /images/, the
- * privacy page at /privacy, the maps services' stand-in under /maps/api/, a health check,
+ * privacy page at /privacy, the App Links statement at /.well-known/assetlinks.json, the maps services' stand-in under /maps/api/, a health check,
  * and in development mode CORS for the app and the /dev/ helpers. Nothing listens until
  * the caller says so; tests use `app.inject`.
  */
@@ -146,6 +147,7 @@ export async function buildShop(options: ShopOptions = {}): Promise<FastifyInsta
   app.get('/health', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('ok'));
   await app.register(imageRoutes, { ctx });
   await app.register(privacyRoutes);
+  await app.register(assetLinkRoutes, { appLinks: options.appLinks });
 
   const v1 = `${API_PREFIX}/v1`;
   await app.register(accountRoutes, { prefix: v1, ctx });

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { ShopOptionsError, settingsFromEnv } from './options';
 
+const fingerprint = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').slice(-2)).join(':');
+
 describe('settings from the environment', () => {
+  it('reads the App Link fingerprints, in upper case, for the app package unless another is named', () => {
+    expect(settingsFromEnv({ SHOP_APP_LINK_FINGERPRINTS: ` ${fingerprint} ,` }).shop.appLinks).toEqual({
+      packageName: 'ao.zunira.buyer',
+      fingerprints: [fingerprint.toUpperCase()],
+    });
+    expect(
+      settingsFromEnv({ SHOP_APP_LINK_FINGERPRINTS: fingerprint, SHOP_APP_LINK_PACKAGE: 'ao.zunira.buyer.beta' }).shop
+        .appLinks?.packageName,
+    ).toBe('ao.zunira.buyer.beta');
+  });
+
   it('defaults to a local, in-memory, non-development shop', () => {
     expect(settingsFromEnv({})).toEqual({
       port: 8787,
@@ -69,6 +82,9 @@ describe('settings from the environment', () => {
     { SHOP_ACCESS_TOKEN_TTL_SECONDS: '1.5' },
     { SHOP_TOKEN_SECRET: 'short' },
     { SHOP_PUBLIC_URL: 'shop.local' },
+    { SHOP_APP_LINK_FINGERPRINTS: 'AB:CD' },
+    { SHOP_APP_LINK_FINGERPRINTS: `${fingerprint},not-one` },
+    { SHOP_APP_LINK_FINGERPRINTS: fingerprint, SHOP_APP_LINK_PACKAGE: 'zunira' },
     { SHOP_CODE_RESEND_SECONDS: 'soon' },
     { SHOP_CODES_PER_NUMBER_PER_HOUR: '0' },
     { SHOP_CODE_FAILURES_PER_NUMBER_PER_HOUR: '-1' },

@@ -20,6 +20,12 @@ export interface ShopOptions {
   tokenSecret?: string;
   /** Absolute base of picture URLs ("https://shop.example"); taken from each request when not given. */
   publicUrl?: string;
+  /**
+   * The Android app that may open the shop's product links (App Links): its package and
+   * the SHA-256 fingerprints of its signing certificates, answered at
+   * /.well-known/assetlinks.json. Without fingerprints that list is empty.
+   */
+  appLinks?: { packageName: string; fingerprints: string[] };
   /** Clock in milliseconds; tests move it to let codes and tokens expire. */
   now?: () => number;
   /** Where the shop writes its console lines (one-time codes, requests). */
@@ -46,6 +52,12 @@ export const DEFAULTS = {
 };
 
 export const MIN_SECRET_LENGTH = 16;
+
+/** The app's Android package, whose signing certificates the App Links name by default. */
+export const APP_PACKAGE = 'ao.zunira.buyer';
+
+/** A SHA-256 certificate fingerprint as Android writes it: 32 hex bytes joined by ":". */
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 
 export class ShopOptionsError extends Error {}
 
@@ -98,6 +110,13 @@ export function settingsFromEnv(env: Env): ServerSettings {
     ) as unknown as CodeLimits,
   };
   if (secret) shop.tokenSecret = secret;
+  const fingerprints = (env['SHOP_APP_LINK_FINGERPRINTS'] ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  if (fingerprints.length > 0) {
+    shop.appLinks = { packageName: env['SHOP_APP_LINK_PACKAGE']?.trim() || APP_PACKAGE, fingerprints };
+  }
   if (publicUrl) shop.publicUrl = publicUrl;
   checkShopOptions(shop);
   return {
@@ -125,6 +144,16 @@ export function checkShopOptions(options: ShopOptions): void {
   }
   if (options.tokenSecret !== undefined && options.tokenSecret.length < MIN_SECRET_LENGTH) {
     throw new ShopOptionsError(`The token secret must have at least ${MIN_SECRET_LENGTH} characters.`);
+  }
+  for (const fingerprint of options.appLinks?.fingerprints ?? []) {
+    if (!FINGERPRINT.test(fingerprint)) {
+      throw new ShopOptionsError(`An App Link fingerprint must be 32 hex bytes joined by ":" (got "${fingerprint}").`);
+    }
+  }
+  if (options.appLinks !== undefined && !/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/.test(options.appLinks.packageName)) {
+    throw new ShopOptionsError(
+      `The App Link package must be an Android package name (got "${options.appLinks.packageName}").`,
+    );
   }
   if (options.publicUrl !== undefined && !/^https?:\/\/[^/]+(\/.*)?$/.test(options.publicUrl)) {
     throw new ShopOptionsError(`The public URL must be an absolute http(s) URL (got "${options.publicUrl}").`);

@@ -14,6 +14,7 @@ import { fileKeyValueStore, KeptCopyStore, setKeptCopies } from '@/core/storage/
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { initLaunch, setProductBoxes } from '@/di/injection';
 import { analytics } from '@/platform/analytics';
+import { appLinks } from '@/platform/app_links';
 import { installBackButton } from '@/platform/back_button';
 import { installBrowserHistory } from '@/platform/browser_history';
 import { device, isNativeApp } from '@/platform/device';
@@ -23,6 +24,7 @@ import { capacitorPreferences, setPreferenceStore } from '@/platform/preferences
 import { capacitorSecureStore, setSecureStore } from '@/platform/secure_store';
 import { reloadToTakeOver, singleTab, takeOverAsked } from '@/platform/single_tab';
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
+import { linkArrived } from '@/presentation/navigation/product_links';
 import { RestartWidget } from '@/presentation/restart_widget';
 import { OtherTabPage } from '@/presentation/screens/initial/other_tab_page';
 import { launchScreenDrawn, showStaticLaunchScreen } from '@/presentation/screens/initial/static_launch_screen';
@@ -97,6 +99,15 @@ async function main(): Promise<void> {
   });
 
   initLaunch();
+  // A product link that opened the app (the page's address in a browser, an App Link on
+  // the phone) is shown once the launch decision has opened its screen; on the phone,
+  // links that arrive while the app runs too.
+  const links = appLinks();
+  links.onOpen((url) => linkArrived(url));
+  void links
+    .launchUrl()
+    .then((url) => url !== undefined && linkArrived(url))
+    .catch((error: unknown) => console.debug('No launch link: ', error));
   // Pictures are kept in named on-device caches (in a browser; elsewhere they come from
   // the network). The worker is registered once the page has loaded.
   await initPictureCache(settings.pictureWorker, [

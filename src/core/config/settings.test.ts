@@ -9,12 +9,19 @@ describe('settings', () => {
     expect(s.shopApiBaseUrl).toBe('https://shop.example/api/');
     expect(s.mapsBaseUrl).toBe('https://maps.example');
     expect(s.firebase.projectId).toBe('');
+    // No public address: links use the address the app is served from.
+    expect(s.publicWebUrl).toBe('');
+    expect(readSettings({ ...base, VITE_PUBLIC_WEB_URL: ' https://zunira.example/ ' }).publicWebUrl).toBe(
+      'https://zunira.example',
+    );
   });
 
   it.each([
     [{ VITE_SHOP_API_BASE_URL: 'https://shop.example/api' }, /ending with "\/"/],
     [{ VITE_SHOP_API_BASE_URL: 'shop/api/' }, /absolute/],
     [{ VITE_SUPPORT_PHONE: '92300000' }, /nine digits/],
+    [{ VITE_PUBLIC_WEB_URL: 'https://zunira.example/loja' }, /without a path/],
+    [{ VITE_PUBLIC_WEB_URL: 'zunira.example' }, /scheme and host/],
   ])('refuses %o', (over, message) => {
     expect(() => readSettings({ ...base, ...over })).toThrow(message);
   });

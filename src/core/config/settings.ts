@@ -15,6 +15,11 @@ export interface Settings {
   fallbackProductImageUrl: string;
   /** Also the fallback of banner pictures. */
   fallbackCategoryImageUrl: string;
+  /**
+   * Scheme and host of the shop's public web address, without a trailing slash: product
+   * links are this followed by "/produto/<id>". Empty: the address the app is served from.
+   */
+  publicWebUrl: string;
   /** A picture worker was built with the app (a production build; not the development server). */
   pictureWorker: boolean;
   /** A development build (`npm run dev`): React's extra checks (`<StrictMode>`) are on. */
@@ -48,8 +53,17 @@ export function readSettings(env: Env): Settings {
   if (!/^\d{9}$/.test(supportPhone)) {
     throw new SettingsError(`VITE_SUPPORT_PHONE must be nine digits (got "${supportPhone}").`);
   }
+  const publicWebUrl = text(env, 'VITE_PUBLIC_WEB_URL').replace(/\/+$/, '');
+  // The app's page must answer at the root of that address (the links and the phone's App
+  // Links are "/produto/<id>" there), so it is an origin: scheme and host, nothing else.
+  if (publicWebUrl !== '' && !/^https?:\/\/[^/?#\s]+$/.test(publicWebUrl)) {
+    throw new SettingsError(
+      `VITE_PUBLIC_WEB_URL must be an http(s) scheme and host, without a path (got "${publicWebUrl}").`,
+    );
+  }
   return {
     shopApiBaseUrl,
+    publicWebUrl,
     mapsBaseUrl: text(env, 'VITE_MAPS_BASE_URL').replace(/\/+$/, ''),
     mapsApiKey: text(env, 'VITE_MAPS_API_KEY'),
     supportPhone,

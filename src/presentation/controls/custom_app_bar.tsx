@@ -3,10 +3,13 @@ import { h } from '@/common/screen_util';
 import { ThemeText } from '@/presentation/themes/theme_text';
 import { Logo } from './logo';
 
-/** The white header of the home tabs: the logo, or a title when one is given. */
+/**
+ * The white header of the home tabs: the logo, or a title when one is given. It sits
+ * inside the tab's main content, so it is no page banner of its own.
+ */
 export function CustomAppBar({ title }: { title?: string }): ReactElement {
   return (
-    <header
+    <div
       style={{
         boxSizing: 'border-box',
         height: 60,
@@ -20,6 +23,6 @@ export function CustomAppBar({ title }: { title?: string }): ReactElement {
       }}
     >
       {title === undefined ? <Logo height={16} /> : <h1 style={{ ...ThemeText.whiteBodyText2, margin: 0 }}>{title}</h1>}
-    </header>
+    </div>
   );
 }

@@ -35,6 +35,20 @@ const dialogs = new OverlayPresenter<Dialog, HTMLIonAlertElement>(
 );
 
 /**
+ * Names the sheet's dialog after the heading of what it shows ("Tem um cupom?"), for
+ * screen readers. The one sheet element shows many contents, and Ionic reads its own
+ * label only once, so the dialog inside it is named each time it opens.
+ */
+function nameSheet(modal: HTMLElement): void {
+  const heading = modal.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  const name = heading?.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (!dialog) return;
+  if (name) dialog.setAttribute('aria-label', name);
+  else dialog.removeAttribute('aria-label');
+}
+
+/**
  * Draws the current dialog and bottom sheet. The sheet is one modal element for the whole
  * life of the app, opened and closed, never re-keyed: its content stays drawn while it
  * closes, and a new sheet replaces the content in place.
@@ -52,6 +66,7 @@ export default function MessengerOverlays(): ReactElement {
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
+      onWillPresent={(event) => nameSheet(event.target as HTMLElement)}
       onDidDismiss={() => {
         // Closed by the buyer (a swipe, the backdrop, the back button) or by the app.
         if (messenger.getState().sheet !== undefined && messenger.getState().sheet?.id === drawn?.id)

@@ -148,3 +148,38 @@ describe('navigator', () => {
     logged.mockRestore();
   });
 });
+
+describe('the keyboard focus across screens', () => {
+  function Opener({ name }: { name: string }): ReactElement {
+    return (
+      <IonContent id={`screen-${name}`}>
+        <button type="button" id={`open-${name}`}>
+          Abrir
+        </button>
+      </IonContent>
+    );
+  }
+
+  const focusedId = (): string | undefined => {
+    const active = document.activeElement;
+    return active?.id || active?.closest('.ion-page')?.querySelector('ion-content')?.id;
+  };
+
+  it('moves into a screen that opens and back to the control that opened it once it closes', async () => {
+    mountStack();
+    await until(() => visible().includes('screen-root'));
+    await navigator.replaceAll(() => <Opener name="home" />);
+    await until(() => visible().includes('screen-home'));
+    // Replacing every screen puts the focus on the new one.
+    await until(() => focusedId() === 'screen-home');
+
+    document.getElementById('open-home')!.focus();
+    let closed = false;
+    void navigator.push(() => <Opener name="details" />).then(() => (closed = true));
+    await until(() => visible().includes('screen-details'));
+    await until(() => focusedId() === 'screen-details');
+    await navigator.pop();
+    await until(() => closed);
+    await until(() => document.activeElement?.id === 'open-home');
+  });
+});

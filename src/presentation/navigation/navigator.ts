@@ -5,6 +5,43 @@ import { dropStaleSelection } from '@/presentation/navigation/stale_selection';
 
 export type ScreenRender = () => ReactElement;
 
+/** The element that has the keyboard focus, inside shadow roots too (Ionic's controls). */
+function focusedElement(): HTMLElement | undefined {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** A page of the stack that is showing (Ionic hides the pages below with aria-hidden). */
+function shown(el: Element): boolean {
+  const host = (el.getRootNode() as ShadowRoot).host ?? el;
+  return el.isConnected && host.closest('[aria-hidden="true"], .ion-page-hidden') === null;
+}
+
+/**
+ * A screen that opens takes the keyboard focus, so that Tab goes on inside it and a
+ * screen reader starts there, unless something inside it took the focus already (a
+ * search field that focuses itself).
+ */
+function focusScreen(page: HTMLElement | undefined): void {
+  if (!page || !shown(page)) return;
+  const active = focusedElement();
+  if (active && (page.contains(active) || page.contains((active.getRootNode() as ShadowRoot).host ?? null))) return;
+  // A dialog or sheet that opened meanwhile keeps the focus it took.
+  if (active?.closest('ion-modal, ion-alert, ion-popover')) return;
+  if (!page.hasAttribute('tabindex')) page.setAttribute('tabindex', '-1');
+  page.focus({ preventScroll: true });
+}
+
+/** Gives the focus back to the control that opened a screen, once that screen has closed. */
+function refocus(opener: HTMLElement | undefined): void {
+  if (!opener || !shown(opener)) return;
+  const active = focusedElement();
+  // The buyer moved on to another control of the screen meanwhile.
+  if (active && shown(active) && !active.classList.contains('ion-page')) return;
+  opener.focus({ preventScroll: true });
+}
+
 export interface PushOptions {
   animated?: boolean;
   onShown?: () => void;
@@ -66,7 +103,13 @@ class Navigator {
    * at once (a view transition animates it instead); `onShown` runs once it is on screen.
    */
   push(render: ScreenRender, { animated = true, onShown }: PushOptions = {}): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
+    const opener = focusedElement();
+    return new Promise<void>((done, reject) => {
+      // Back on the screen below, the control that opened this one has the focus again.
+      const resolve = (): void => {
+        done();
+        refocus(opener);
+      };
       this.waiters.push(resolve);
       this.changed();
       let pushed: Promise<unknown>;
@@ -76,7 +119,10 @@ class Navigator {
         pushed = Promise.reject(error);
       }
       pushed.then(
-        () => onShown?.(),
+        async () => {
+          onShown?.();
+          focusScreen((await this.nav?.getActive())?.element);
+        },
         (error: unknown) => {
           // The screen never opened: its entry goes, or it would be settled in place of
           // the next screen's when that one is pushed and the stack changes.
@@ -124,6 +170,7 @@ class Navigator {
     this.changed();
     await this.el.setRoot(guardScreen(render));
     for (const resolve of closing) resolve?.();
+    focusScreen((await this.el.getActive())?.element);
   }
 
   async canPop(): Promise<boolean> {

@@ -281,3 +281,34 @@ describe('ProductBloc.getAllProductFromFilter', () => {
     ]);
   });
 });
+
+describe('ProductBloc.findProduct', () => {
+  const list = envelope([
+    { id: 'A1', name: 'Arroz', isActive: true },
+    { id: 'A2', name: 'Feijão', isActive: false },
+    { id: 'A3', name: 'Óleo' },
+  ]);
+
+  it.each<[string, string, string | undefined]>([
+    ['an active product', 'A1', 'Arroz'],
+    ['an inactive product', 'A2', undefined],
+    ['a product without the active flag', 'A3', undefined],
+    ['an unknown id', 'B9', undefined],
+  ])('finds %s by its id, publishing nothing', async (_, id, name) => {
+    shop.handle(() => list);
+    expect((await bloc.findProduct(id))?.name).toBe(name);
+    expect(states).toEqual([]);
+    expect(shop.requests.at(-1)?.path).toBe('v1/Product');
+  });
+
+  it.each<[string, ShopReply, string]>([
+    // The text the HTTP client threw for the status (the app's client says what the buyer reads).
+    ['a failed status', { status: 500 }, failedStatusText(500)],
+    ['a 2xx text answer', { status: 203, text: 'Catálogo em manutenção' }, 'Catálogo em manutenção'],
+    ['a 2xx empty answer', { status: 204 }, offline],
+  ])('throws the text of %s', async (_, reply, text) => {
+    shop.handle(() => reply);
+    await expect(bloc.findProduct('A1')).rejects.toThrow(text);
+    expect(states).toEqual([]);
+  });
+});

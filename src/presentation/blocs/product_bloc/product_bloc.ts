@@ -17,7 +17,7 @@ import {
   ProductLoadingFinished,
   type ProductState,
 } from '@/presentation/blocs/product_bloc/product_state';
-import type { DataCategory } from '@/domain/entities/product';
+import type { DataCategory, DataProduct } from '@/domain/entities/product';
 
 export const connectionMessage = 'Por favor, verifique sua conexão com a internet.';
 
@@ -70,6 +70,24 @@ export class ProductBloc extends Bloc<ProductState> {
     } else {
       this.emit(new ProductLoadingFinished(entity.data.filter((p) => p.isActive === true)));
     }
+  }
+
+  /**
+   * One product of the catalogue by its id, for a product link: the product when the shop
+   * lists it and it is active, undefined when it does not (unknown or inactive). Publishes
+   * nothing, so the search tab's list stays as it is. A failed answer throws its text.
+   */
+  async findProduct(id: string): Promise<DataProduct | undefined> {
+    let answer: Awaited<ReturnType<IProduct['getAllProduct']>>;
+    try {
+      answer = await this.repository.getAllProduct();
+    } catch (error) {
+      const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+      throw new Error(text || connectionMessage);
+    }
+    const [error, entity, ok] = answer;
+    if (!ok) throw new Error(failureText(error.message));
+    return entity.data.find((p) => p.id === id && p.isActive === true);
   }
 
   /** False, and counted as dropped, when a newer search was sent after this one. */

@@ -14,6 +14,7 @@ import {
   preloadOnboardingStep,
   preloadPhoneNumberPage,
 } from '@/presentation/screens/screen_openers';
+import { launchLanded, launchStarted } from '@/presentation/navigation/product_links';
 import { takeOverStaticLaunchScreen } from './static_launch_screen';
 
 export const launchWaitMs = 3000;
@@ -61,6 +62,7 @@ export function LoadingPage(): ReactElement {
 
   useEffect(() => {
     let cancelled = false;
+    launchStarted();
     // The stored session is read now for what to fetch during the wait, and read again
     // when the wait ends: that reading decides, as the session may change meanwhile.
     void destination(authBloc).then((next) => {
@@ -71,7 +73,9 @@ export function LoadingPage(): ReactElement {
       if (cancelled) return;
       if (next.to === 'login') {
         if (next.signOut) await authBloc.logout();
-        return openPhoneNumberPage((r) => navigator.replaceAll(r));
+        await openPhoneNumberPage((r) => navigator.replaceAll(r));
+        // A product link the app was opened with waits for the sign-in.
+        return launchLanded(false);
       }
       // Onboarding and the home shell use the rest of the registry and the boxes.
       await registryFilled();
@@ -81,6 +85,8 @@ export function LoadingPage(): ReactElement {
         return;
       }
       await openHomeScreen({ verifyToken: true, reset: false });
+      // A product link the app was opened with shows that product over the shell.
+      await launchLanded(true);
     }, launchWaitMs);
     return () => {
       cancelled = true;

@@ -47,7 +47,7 @@ export default function PhoneNumberPage(): ReactElement {
 
   return (
     <IonContent className="white-page" id="phone-number-page">
-      <main
+      <div
         style={{
           minHeight: '100%',
           display: 'flex',
@@ -68,7 +68,9 @@ export default function PhoneNumberPage(): ReactElement {
           <div style={{ width: 80, flex: '0 0 80px' }}>
             <TextFieldContainer
               child={
-                <span aria-label="Indicativo +244" style={{ display: 'block', padding: '14px 0', fontSize: 14 }}>
+                // A plain text carries no label of its own: the screen reader reads what it shows.
+                <span style={{ display: 'block', padding: '14px 0', fontSize: 14 }}>
+                  <span className="visually-hidden">Indicativo </span>
                   +244
                 </span>
               }
@@ -103,7 +105,7 @@ export default function PhoneNumberPage(): ReactElement {
             <RoundedButton text="Continuar" press={() => void onContinue()} color="#FF7417" textColor="#ffffff" />
           )}
         </div>
-      </main>
+      </div>
     </IonContent>
   );
 }

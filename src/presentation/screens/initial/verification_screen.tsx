@@ -123,7 +123,7 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
     <>
       <BackAppBar background="#ffffff" />
       <IonContent className="white-page" id="verification-screen">
-        <main style={{ padding: '8px 20px 24px' }}>
+        <div style={{ padding: '8px 20px 24px' }}>
           <Logo height={25} />
           <h1 style={{ fontSize: 18, fontWeight: 700, margin: '24px 0 8px' }}>
             Ótimo, vamos verificar o seu número de telefone.
@@ -178,7 +178,7 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
               <SmallSpinner />
             </div>
           )}
-        </main>
+        </div>
       </IonContent>
     </>
   );

@@ -17,7 +17,7 @@ export function OnboardingFrame({ id, loading, onContinue, children }: Onboardin
     <>
       <BackAppBar background="#F8F8F8" title={<Logo height={20} />} />
       <IonContent className="white-page" id={id} forceOverscroll>
-        <main style={{ padding: '16px 20px' }}>{children}</main>
+        <div style={{ padding: '16px 20px' }}>{children}</div>
       </IonContent>
       <ActionFooter text="Continuar" onPress={onContinue} loading={loading} />
     </>

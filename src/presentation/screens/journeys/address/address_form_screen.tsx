@@ -83,7 +83,7 @@ export default function AddressFormScreen({ editing, fromMap, returnDepth }: Add
     <>
       <BackAppBar background="#F7F7FB" title="Adicionar novo endereço" />
       <IonContent id={fromMap ? 'address-form-from-map' : 'address-form-screen'} className="grey-page">
-        <main style={{ padding: '16px 20px 24px' }}>
+        <div style={{ padding: '16px 20px 24px' }}>
           <button
             type="button"
             aria-label={`Localização no mapa: ${draft.address ?? ''}`}
@@ -145,7 +145,7 @@ export default function AddressFormScreen({ editing, fromMap, returnDepth }: Add
             initialValue={editing ? (draft.obs ?? '') : ''}
             onChanged={(obs) => setDraft({ obs })}
           />
-        </main>
+        </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar

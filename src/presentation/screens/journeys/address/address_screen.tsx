@@ -88,7 +88,7 @@ export default function AddressScreen({ returnAfterChoosing }: AddressScreenProp
     <>
       <BackAppBar background="#F7F7FB" title="Meus endereços" />
       <IonContent id="address-screen" className="grey-page">
-        <main style={{ padding: '16px 16px 24px' }}>{body}</main>
+        <div style={{ padding: '16px 16px 24px' }}>{body}</div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <div style={{ padding: '10px 16px', background: '#F7F7FB' }}>

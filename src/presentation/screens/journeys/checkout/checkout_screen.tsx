@@ -150,7 +150,7 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
     <>
       <BackAppBar background="#F8F8F8" title={<span style={{ color: '#000' }}>Finalizar compra</span>} />
       <IonContent id="checkout-screen" style={{ '--background': '#F7F7FB' } as CSSProperties}>
-        <main style={{ padding: '16px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ padding: '16px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <Row>
             <h2 style={heading}>Endereço de entrega</h2>
             <button type="button" style={textButton} onClick={changeAddress}>
@@ -168,7 +168,7 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
           <OrderSummary bloc={checkOutBloc} />
           <h2 style={heading}>Método de pagamento</h2>
           <PaymentArea bloc={paymentBloc} chosen={paymentTypeId} onChoose={setPaymentTypeId} />
-        </main>
+        </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar

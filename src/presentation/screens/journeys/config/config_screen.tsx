@@ -54,7 +54,7 @@ export default function ConfigScreen(): ReactElement {
     <>
       <BackAppBar background="#ffffff" title="Definições" />
       <IonContent className="white-page" id="config-screen">
-        <main style={{ padding: '16px 15px' }}>
+        <div style={{ padding: '16px 15px' }}>
           <RoundedCard>
             {rows.map((row, i) => (
               <Fragment key={row.title}>
@@ -73,7 +73,7 @@ export default function ConfigScreen(): ReactElement {
               </Fragment>
             ))}
           </RoundedCard>
-        </main>
+        </div>
       </IonContent>
     </>
   );

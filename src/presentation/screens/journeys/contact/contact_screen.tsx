@@ -40,7 +40,7 @@ export default function ContactScreen(): ReactElement {
     <>
       <BackAppBar background="#ffffff" title="Contacta-nos" />
       <IonContent className="white-page" id="contact-screen">
-        <main style={{ padding: '16px 15px' }}>
+        <div style={{ padding: '16px 15px' }}>
           <RoundedCard>
             {rows.map((row, i) => (
               <button
@@ -68,7 +68,7 @@ export default function ContactScreen(): ReactElement {
               </button>
             ))}
           </RoundedCard>
-        </main>
+        </div>
       </IonContent>
     </>
   );

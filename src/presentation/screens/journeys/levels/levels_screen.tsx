@@ -35,7 +35,7 @@ export default function LevelsScreen({ quantidadeDeEncomendas }: { quantidadeDeE
     <>
       <BackAppBar background="#F8F8F8" title={<span style={{ color: '#000' }}>O teu progresso</span>} />
       <IonContent id="levels-screen" style={{ '--background': '#F7F7FB' } as CSSProperties}>
-        <main style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
           <h2 style={{ fontWeight: 700, fontSize: 18, margin: 0 }}>Nível atual</h2>
           <p style={{ margin: 0, fontSize: 13 }}>
             Sobe de nível ao tomar medidas importantes que te ajudam a alcançar os teus objetivos no ZUNIRA.
@@ -76,7 +76,7 @@ export default function LevelsScreen({ quantidadeDeEncomendas }: { quantidadeDeE
               </li>
             ))}
           </ul>
-        </main>
+        </div>
       </IonContent>
     </>
   );

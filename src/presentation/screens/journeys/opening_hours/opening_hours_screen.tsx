@@ -67,7 +67,7 @@ export default function OpeningHoursScreen(): ReactElement {
     <>
       <BackAppBar background="#F7F7FB" title="Horário de funcionamento" />
       <IonContent id="opening-hours-screen" className="grey-page">
-        <main style={{ padding: '16px 20px 24px' }}>
+        <div style={{ padding: '16px 20px 24px' }}>
           <h2 style={{ fontSize: 16, fontWeight: 700, margin: '0 0 12px' }}>Seu endereço de entrega</h2>
           {block}
           <h2 style={{ fontSize: 16, fontWeight: 700, margin: '20px 0 8px' }}>Horário de funcionamento nessa área</h2>
@@ -78,7 +78,7 @@ export default function OpeningHoursScreen(): ReactElement {
               ))}
             </div>
           </div>
-        </main>
+        </div>
       </IonContent>
     </>
   );

@@ -77,7 +77,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
     <>
       <BackAppBar background="#F8F8F8" title={<span style={{ color: '#000' }}>Detalhes da encomenda</span>} />
       <IonContent id="order-details-screen" style={{ '--background': '#F7F7FB' } as CSSProperties}>
-        <main style={{ padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <div style={{ padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', gap: 14 }}>
           <p style={{ fontSize: 12, fontWeight: 600, margin: 0 }}>{`ID da entrega ${sale.code ?? ''}`}</p>
           {position === 7 ? (
             <p style={{ color: 'red', fontSize: 22, margin: 0 }}>{label}</p>
@@ -108,7 +108,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
             <IonIcon icon={cartOutline} aria-hidden="true" />
             Ver produtos
           </button>
-        </main>
+        </div>
       </IonContent>
     </>
   );

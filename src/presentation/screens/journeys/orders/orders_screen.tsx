@@ -75,9 +75,9 @@ export default function OrdersScreen(): ReactElement {
         <IonRefresher slot="fixed" onIonRefresh={onRefresh} style={{ zIndex: 3 }}>
           <IonRefresherContent />
         </IonRefresher>
-        <main style={{ padding: '10px 10px 0' }}>
+        <div style={{ padding: '10px 10px 0' }}>
           <SaleList bloc={bloc} scroller={scroller} />
-        </main>
+        </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar

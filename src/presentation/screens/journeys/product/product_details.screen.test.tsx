@@ -8,6 +8,8 @@ import {
   CartTabLoaded,
 } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { product } from '@/presentation/blocs/fixtures/memory_boxes';
+import { MemoryShare, setShare, share, type ShareOutcome } from '@/platform/share';
+import { messenger } from '@/presentation/navigation/messenger';
 import { navigator } from '@/presentation/navigation/navigator';
 import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import { openProductDetails } from '@/presentation/screens/screen_openers';
@@ -40,6 +42,32 @@ async function drawStack(): Promise<void> {
 }
 
 const quantity = () => page.getByRole('status', { name: 'Quantidade de Arroz' });
+
+describe('ProductDetails "Partilhar"', () => {
+  const browserShare = share();
+  afterEach(() => setShare(browserShare));
+
+  it.each<[string, ShareOutcome | Error, string | undefined]>([
+    ['a share sheet took it', 'shared', undefined],
+    ['the buyer closed the sheet', 'cancelled', undefined],
+    ['the link was copied', 'copied', 'Ligação copiada'],
+    ['neither sharing nor copying worked', new Error('denied'), 'Não foi possível partilhar o produto.'],
+  ])('shares the name, the price and the link; %s', async (_, outcome, snack) => {
+    const fake = new MemoryShare();
+    if (outcome instanceof Error) fake.share = () => Promise.reject(outcome);
+    else fake.outcome = outcome;
+    setShare(fake);
+    await drawStack();
+    void openProductDetails(rice({ id: 'A 1' }), { verifyToken: true });
+    await page.getByRole('button', { name: 'Partilhar' }).click();
+    await expect.poll(() => messenger.getState().snack?.message).toBe(snack);
+    if (!(outcome instanceof Error)) {
+      expect(fake.shared).toEqual([
+        { title: 'Arroz', text: 'Arroz — KZ 1 450.00', url: `${window.location.origin}/produto/A%201` },
+      ]);
+    }
+  });
+});
 
 describe('ProductDetails', () => {
   it('shows the product and keeps the quantity control at 0 after the last unit goes', async () => {

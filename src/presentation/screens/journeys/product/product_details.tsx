@@ -1,4 +1,7 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { formatPrice } from '@/common/price_format';
+import { share } from '@/platform/share';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
@@ -6,7 +9,9 @@ import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
 import { Price } from '@/presentation/controls/price';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
+import { showSnackBar } from '@/presentation/navigation/messenger';
 import { navigator } from '@/presentation/navigation/navigator';
+import { productLink } from '@/presentation/navigation/product_links';
 import { popWithSharedPicture } from '@/presentation/navigation/shared_picture';
 import { CartProductQtyWidget } from '@/presentation/screens/journeys/cart/cart_product_qty_widget';
 import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
@@ -16,6 +21,28 @@ import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import { lowerQuantity, raiseQuantity, reloadCart, stockOf, useCartQuantity } from './cart_quantity';
 import { FavoriteWidget } from './favorite_widget';
 import { ProductPicture, productPictureUrl } from './product_picture';
+import './product_details.css';
+
+export const linkCopied = 'Ligação copiada';
+
+/**
+ * Shares the product: its name, its price as the shop shows it and its link, through the
+ * phone's share sheet or the browser's; where there is none the link is copied.
+ */
+async function shareProduct(product: DataProduct, id: string): Promise<void> {
+  const name = product.name ?? '';
+  try {
+    const outcome = await share().share({
+      title: name,
+      text: `${name} — ${formatPrice(product.price)}`,
+      url: productLink(id),
+    });
+    if (outcome === 'copied') showSnackBar(linkCopied, 'info');
+  } catch (error) {
+    console.debug('Sharing failed: ', error);
+    showSnackBar('Não foi possível partilhar o produto.', 'error');
+  }
+}
 
 export interface ProductDetailsProps {
   product: DataProduct;
@@ -46,7 +73,7 @@ export default function ProductDetails({
   }, [cartBloc]);
 
   // Back (the arrow or Android's button) sends the picture back into its tile.
-  const page = useRef<HTMLElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!tilePicture || !page.current) return undefined;
     return navigator.setBackHandler(page.current, () => popWithSharedPicture(tilePicture));
@@ -58,16 +85,31 @@ export default function ProductDetails({
   };
 
   const name = product.name ?? '';
+  const productId = product.id;
   return (
     <>
       <BackAppBar
         background="#F8F8F8"
         title={product.group?.name ?? ''}
-        end={<FavoriteWidget product={product} verifyToken={verifyToken} size={24} />}
+        end={
+          <>
+            {productId !== undefined && (
+              <button
+                type="button"
+                className="share-button"
+                aria-label="Partilhar"
+                onClick={() => void shareProduct(product, productId)}
+              >
+                <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+              </button>
+            )}
+            <FavoriteWidget product={product} verifyToken={verifyToken} size={24} />
+          </>
+        }
         onBack={tilePicture ? () => void navigator.back() : undefined}
       />
       <IonContent className="white-page" id="product-details-screen">
-        <main ref={page} style={{ paddingBottom: 24 }}>
+        <div ref={page} style={{ paddingBottom: 24 }}>
           <div
             style={{
               width: '100%',
@@ -107,7 +149,7 @@ export default function ProductDetails({
               {product.description ?? ''}
             </p>
           </div>
-        </main>
+        </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <ReusableBottomNavigationBar index={tabIndex} onTap={(i) => void onTabTapped(i)} />

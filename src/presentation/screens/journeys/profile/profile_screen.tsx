@@ -70,7 +70,7 @@ export default function ProfileScreen(): ReactElement {
     <>
       <BackAppBar background="#ffffff" title="Meu perfil" />
       <IonContent className="white-page" id="profile-screen">
-        <main style={{ padding: '16px 20px' }}>
+        <div style={{ padding: '16px 20px' }}>
           <RoundedInputField
             label="Nome"
             color="#ffffff"
@@ -104,7 +104,7 @@ export default function ProfileScreen(): ReactElement {
             readOnly
             onChanged={() => undefined}
           />
-        </main>
+        </div>
       </IonContent>
       <ActionFooter text="Salvar" onPress={() => void save()} loading={busy} />
     </>
