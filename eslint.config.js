@@ -3,15 +3,101 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import colourLiterals from './scripts/lint/colour_literals.js';
-
-const layer = (files, patterns, message, ignores = []) => ({
-  files,
-  ignores,
-  rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
-});
+import appRules from './scripts/lint/holder_fields.js';
 
 // Tests and their fixtures may set up any layer they exercise.
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'];
+
+// What no file under src/ imports: a parent folder by a relative path (everything goes
+// through `@/`, so that the layer patterns below see every import), nor the local shop,
+// which is a separate program. Tests may set up any layer and start a local shop
+// (through `@shop/`); they too import no parent folder.
+const parentFolder = { regex: '^\\.\\./', message: "Import through '@/…', not through a parent folder." };
+const everywhereInSrc = [parentFolder, { regex: '(^|/|@)shop/', message: 'The app does not import the local shop.' }];
+
+/**
+ * The layers, most specific first. A file takes the rule of the first layer whose folders
+ * hold it and of no other: in flat config a later block's `no-restricted-imports` replaces
+ * an earlier one's, so each block leaves out the folders of the layers before it.
+ * `except` files keep only the rules every file under src/ has; tests are outside every layer.
+ */
+export const layers = [
+  {
+    name: 'entities and parsers',
+    files: ['src/domain/**', 'src/core/data/dtos/**'],
+    forbid: [
+      '@/presentation/*',
+      '@/core/data/repositories/*',
+      '@/core/data/service/*',
+      '@/core/storage/*',
+      '@/http_client/*',
+      '@/platform/*',
+      '@/di/*',
+      'react',
+      'react-dom',
+      '@ionic/*',
+      '@capacitor/*',
+      'axios',
+    ],
+    message: 'Entities and parsers import nothing above them.',
+  },
+  {
+    name: 'HTTP client',
+    files: ['src/http_client/**'],
+    forbid: ['@/presentation/*', '@/di/*', '@/core/data/service/*', '@/core/data/repositories/*', 'react', 'react-dom', '@ionic/*'],
+    message: 'The HTTP client reaches the session through the port given to createHttpClient, not through the services.',
+  },
+  {
+    name: 'data, storage and settings',
+    files: ['src/core/**'],
+    forbid: ['@/presentation/*', '@/di/*', 'react', 'react-dom', '@ionic/*'],
+    message: 'Data, storage and HTTP code stays below the screens and state holders.',
+  },
+  {
+    name: 'platform ports',
+    files: ['src/platform/**'],
+    forbid: ['@/presentation/*', '@/di/*', 'react', 'react-dom', '@ionic/*'],
+    message: 'Platform adapters never import the screens: whatever they must do in the app is handed in.',
+  },
+  {
+    name: 'state holders',
+    files: ['src/presentation/blocs/**'],
+    forbid: [
+      '@/presentation/*',
+      '!@/presentation/blocs',
+      '@/di/*',
+      'react',
+      'react-dom',
+      '@ionic/*',
+      '@capacitor/*',
+    ],
+    message: 'State holders get their repositories and services through the constructor; no UI, registry or platform imports.',
+  },
+  {
+    name: 'screens and controls',
+    files: ['src/presentation/screens/**', 'src/presentation/controls/**'],
+    forbid: ['@/di/*', '@/http_client/*'],
+    message: 'Screens take their state holders through the hooks (useRegistry, the tree), not from the registry or the HTTP client.',
+    // The onboarding steps refill the registry as the account changes.
+    except: ['src/presentation/screens/onboarding_flow/name_screen.tsx', 'src/presentation/screens/onboarding_flow/email_screen.tsx'],
+  },
+];
+
+const restrict = (groups) => ({ 'no-restricted-imports': ['error', { patterns: groups }] });
+
+function layerBlocks() {
+  const blocks = [{ files: ['src/**'], ignores: tests, rules: restrict(everywhereInSrc) }];
+  layers.forEach((layer, i) => {
+    const before = layers.slice(0, i).flatMap((l) => l.files);
+    blocks.push({
+      files: layer.files,
+      ignores: [...before, ...(layer.except ?? []), ...tests],
+      rules: restrict([{ group: layer.forbid, message: layer.message }, ...everywhereInSrc]),
+    });
+  });
+  blocks.push({ files: tests.map((t) => `src/${t}`), rules: restrict([parentFolder]) });
+  return blocks;
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -29,41 +115,21 @@ export default tseslint.config(
     },
   },
   // Layers: each may import only what sits below it.
-  layer(
-    ['src/domain/**', 'src/core/data/dtos/**'],
-    ['@/presentation/*', '@/core/data/repositories/*', '@/core/data/service/*', '@/http_client/*', '@/di/*', 'react', '@ionic/*', '@capacitor/*'],
-    'Entities and parsers import nothing above them.',
-  ),
-  layer(
-    ['src/core/**', 'src/http_client/**'],
-    ['@/presentation/*', '@/di/*', 'react', '@ionic/*'],
-    'Data, storage and HTTP code stays below the screens and state holders.',
-  ),
-  layer(
-    ['src/presentation/blocs/**'],
-    ['@/presentation/screens/*', '@/presentation/controls/*', '@/di/*', 'react', '@ionic/*', '@capacitor/*'],
-    'State holders get their repositories and services through the constructor; no UI or platform imports.',
-  ),
-  layer(
-    ['src/http_client/**'],
-    ['@/presentation/*', '@/di/*', '@/core/data/service/*', '@/core/data/repositories/*', 'react', '@ionic/*'],
-    'The HTTP client reaches the session through the port given to createHttpClient, not through the services.',
-    tests,
-  ),
-  layer(
-    ['src/platform/**'],
-    ['@/presentation/*', '@/di/*', 'react', '@ionic/*'],
-    'Platform adapters never import the screens: whatever they must do in the app is handed in.',
-    tests,
-  ),
-  layer(
-    ['src/presentation/screens/**', 'src/presentation/controls/**'],
-    ['@/di/*', '@/http_client/*'],
-    'Screens take their state holders through the hooks (useRegistry, the tree), not from the registry or the HTTP client.',
-    // The onboarding steps refill the registry as the account changes.
-    [...tests, 'src/presentation/screens/onboarding_flow/name_screen.tsx', 'src/presentation/screens/onboarding_flow/email_screen.tsx'],
-  ),
-  layer(['shop/**'], ['@/*'], 'The local shop is a separate program: it does not import the app.'),
+  ...layerBlocks(),
+  {
+    files: ['shop/**'],
+    rules: restrict([
+      { group: ['@/*', '@shop/*'], message: 'The local shop is a separate program: it does not import the app.' },
+      { regex: '(^|/)src/', message: 'The local shop is a separate program: it does not import the app.' },
+    ]),
+  },
+  // State holders: their fields are written only by the holders themselves.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/presentation/blocs/**'],
+    plugins: { app: appRules },
+    rules: { 'app/holder-fields': 'error' },
+  },
   {
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/fixtures.ts'],

@@ -4,7 +4,11 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium';
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+// `@shop/` lets the app's tests start a local shop; the lint keeps it out of the app itself.
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@shop': fileURLToPath(new URL('./shop', import.meta.url)),
+};
 
 // Two runners: plain Node for everything below the screens, and Debian's Chromium
 // at phone size for screen tests (`*.screen.test.tsx`).

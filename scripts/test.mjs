@@ -1,28 +1,70 @@
-// `npm test`: install what is missing, then every check CI runs, in order.
-import { spawnSync } from 'node:child_process';
+// `npm test`: install what is missing, then every check CI runs. The typecheck and the
+// lint run beside the unit and screen tests (they need one core each, the tests the rest);
+// their output is printed, whole, once they end. The build and the journeys follow.
+import { spawn } from 'node:child_process';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium, CI: process.env.CI ?? '1' };
 
-const steps = [
+const besideTests = [
   ['typecheck', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
-  ['unit and screen tests', ['npx', 'vitest', 'run']],
+];
+const tests = ['unit and screen tests', ['npx', 'vitest', 'run']];
+const after = [
   ['production build', ['npx', 'vite', 'build', '--mode', 'test']],
   ['journeys', ['npx', 'playwright', 'test']],
 ];
 
-for (const [name, [cmd, ...args]] of steps) {
-  console.log(`\n=== ${name}: ${[cmd, ...args].join(' ')}`);
+const seconds = (started) => ((Date.now() - started) / 1000).toFixed(0);
+const line = ([cmd, ...args]) => [cmd, ...args].join(' ');
+
+/** Runs a step in the background; resolves with its exit status, its output and its time. */
+function runQuietly([name, [cmd, ...args]]) {
   const started = Date.now();
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
-  const seconds = ((Date.now() - started) / 1000).toFixed(0);
-  if (result.status !== 0) {
-    console.error(`\n=== ${name} FAILED after ${seconds} s`);
-    process.exit(result.status ?? 1);
-  }
-  console.log(`=== ${name} passed in ${seconds} s`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
+    child.on('close', (status) => resolve({ name, cmd: [cmd, ...args], status, output, seconds: seconds(started) }));
+  });
 }
+
+/** Runs a step with its output on the console; false when it failed. */
+async function runInFront([name, [cmd, ...args]]) {
+  console.log(`\n=== ${name}: ${line([cmd, ...args])}`);
+  const started = Date.now();
+  const status = await new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env });
+    child.on('error', () => resolve(1));
+    child.on('close', resolve);
+  });
+  if (status !== 0) {
+    console.error(`\n=== ${name} FAILED after ${seconds(started)} s`);
+    return false;
+  }
+  console.log(`=== ${name} passed in ${seconds(started)} s`);
+  return true;
+}
+
+const background = besideTests.map(runQuietly);
+const testsPassed = await runInFront(tests);
+let staticPassed = true;
+for (const result of await Promise.all(background)) {
+  console.log(`\n=== ${result.name}: ${line(result.cmd)}`);
+  process.stdout.write(Buffer.concat(result.output));
+  if (result.status !== 0) {
+    console.error(`=== ${result.name} FAILED after ${result.seconds} s`);
+    staticPassed = false;
+  } else {
+    console.log(`=== ${result.name} passed in ${result.seconds} s`);
+  }
+}
+if (!testsPassed || !staticPassed) process.exit(1);
+
+for (const step of after) if (!(await runInFront(step))) process.exit(1);
 console.log('\nAll checks passed.');

@@ -26,7 +26,7 @@ import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import {
   AddressBlocDeliveryAddress,
   DeliveryAddressSource,
-} from '@/presentation/screens/journeys/checkout/delivery_address';
+} from '@/presentation/blocs/address_bloc/delivery_address';
 import type { ServiceRegistry } from './registry';
 
 /** Where taps on the cart and the hearts that the boxes had not written yet are kept while the app is out of sight. */
@@ -40,6 +40,9 @@ export const PENDING_FAVORITE_CHANGES = 'zunira.pending_favorite_changes';
 function keptWhileHidden<B extends { keepPending(): void; restorePending(): Promise<void>; close(): void }>(bloc: B): B {
   const stop = onAppHidden(() => bloc.keepPending());
   const close = bloc.close.bind(bloc);
+  // The registry wraps the holder it builds: closing it also stops the watch. Not a field
+  // a view draws.
+  // eslint-disable-next-line app/holder-fields
   bloc.close = () => {
     stop();
     close();

@@ -57,12 +57,8 @@ export const webAppUpdate = {
   },
 } satisfies AppUpdate;
 
-let current: AppUpdate = Capacitor.isNativePlatform() ? capacitorAppUpdate : webAppUpdate;
+const current: AppUpdate = Capacitor.isNativePlatform() ? capacitorAppUpdate : webAppUpdate;
 
 export function appUpdate(): AppUpdate {
   return current;
-}
-
-export function setAppUpdate(next: AppUpdate): void {
-  current = next;
 }

@@ -36,12 +36,8 @@ export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-let current: Device = isNativeApp() ? capacitorDevice : webDevice;
+const current: Device = isNativeApp() ? capacitorDevice : webDevice;
 
 export function device(): Device {
   return current;
-}
-
-export function setDevice(next: Device): void {
-  current = next;
 }

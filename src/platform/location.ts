@@ -153,12 +153,8 @@ export const webLocation = {
   },
 } satisfies LocationPort;
 
-let current: LocationPort = Capacitor.isNativePlatform() ? capacitorLocation : webLocation;
+const current: LocationPort = Capacitor.isNativePlatform() ? capacitorLocation : webLocation;
 
 export function locationPort(): LocationPort {
   return current;
-}
-
-export function setLocationPort(next: LocationPort): void {
-  current = next;
 }

@@ -208,12 +208,8 @@ export class MemoryPush implements PushNotifications {
   }
 }
 
-let current: PushNotifications = Capacitor.isNativePlatform() ? capacitorPush : webPush;
+const current: PushNotifications = Capacitor.isNativePlatform() ? capacitorPush : webPush;
 
 export function pushNotifications(): PushNotifications {
   return current;
-}
-
-export function setPushNotifications(next: PushNotifications): void {
-  current = next;
 }

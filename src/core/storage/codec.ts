@@ -171,7 +171,7 @@ export type FieldKind =
   | { readonly of: 'record'; readonly typeId: number }
   | { readonly of: 'list'; readonly typeId: number };
 
-export interface FieldSpec {
+export interface FieldLayout {
   readonly number: number;
   readonly name: string;
   readonly kind: FieldKind;
@@ -182,7 +182,7 @@ export interface FieldSpec {
 export interface RecordLayout {
   readonly typeId: number;
   readonly typeName: string;
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly FieldLayout[];
 }
 
 /**
@@ -225,26 +225,26 @@ export function layoutAdapter<T>(layout: RecordLayout, materialise: Materialise<
   const kinds = new Uint8Array(fields.length);
   const recordTags = new Uint16Array(fields.length);
   let required = 0;
-  fields.forEach((spec, i) => {
-    indexOf[spec.number] = i;
-    kinds[i] = KIND_CODES[spec.kind.of];
-    recordTags[i] = 'typeId' in spec.kind ? RECORD_BASE + spec.kind.typeId : 0;
-    if (spec.required) required |= 1 << i;
+  fields.forEach((field, i) => {
+    indexOf[field.number] = i;
+    kinds[i] = KIND_CODES[field.kind.of];
+    recordTags[i] = 'typeId' in field.kind ? RECORD_BASE + field.kind.typeId : 0;
+    if (field.required) required |= 1 << i;
   });
   if (fields.length > 31) throw new RangeError('A record layout has at most 31 fields.');
 
   const fail = (codec: ValueCodec, wrong: Map<number, string> | undefined, present: number): void => {
     if (wrong && wrong.size > 0) {
       const [i, found] = wrong.entries().next().value as [number, string];
-      const spec = fields[i]!;
+      const field = fields[i]!;
       throw new BoxReadError(
-        `Cannot read ${typeName}: field ${spec.number} (${spec.name}) holds ${found}, not ${kindName(spec.kind, codec)}.`,
+        `Cannot read ${typeName}: field ${field.number} (${field.name}) holds ${found}, not ${kindName(field.kind, codec)}.`,
       );
     }
     const missing = required & ~present;
     if (missing) {
-      const spec = fields[31 - Math.clz32(missing & -missing)]!;
-      throw new BoxReadError(`Cannot read ${typeName}: field ${spec.number} (${spec.name}) is missing.`);
+      const field = fields[31 - Math.clz32(missing & -missing)]!;
+      throw new BoxReadError(`Cannot read ${typeName}: field ${field.number} (${field.name}) is missing.`);
     }
   };
 
@@ -287,9 +287,9 @@ export function layoutAdapter<T>(layout: RecordLayout, materialise: Materialise<
   const write = (writer: BinaryWriter, value: T, codec: ValueCodec): void => {
     const object = value as Record<string, unknown>;
     writer.byte(fields.length);
-    for (const spec of fields) {
-      writer.byte(spec.number);
-      writeField(writer, codec, layout, spec, object[spec.name]);
+    for (const field of fields) {
+      writer.byte(field.number);
+      writeField(writer, codec, layout, field, object[field.name]);
     }
   };
 
@@ -352,52 +352,52 @@ function readField(
   return new Wrong(tagName(tag, codec));
 }
 
-function wrongValue(codec: ValueCodec, layout: RecordLayout, spec: FieldSpec): TypeError {
+function wrongValue(codec: ValueCodec, layout: RecordLayout, field: FieldLayout): TypeError {
   return new TypeError(
-    `${layout.typeName}.${spec.name} must be ${kindName(spec.kind, codec)}${spec.required ? '' : ' or absent'}.`,
+    `${layout.typeName}.${field.name} must be ${kindName(field.kind, codec)}${field.required ? '' : ' or absent'}.`,
   );
 }
 
 // No closures in here: it runs for every field of every record written.
-function writeField(writer: BinaryWriter, codec: ValueCodec, layout: RecordLayout, spec: FieldSpec, v: unknown): void {
+function writeField(writer: BinaryWriter, codec: ValueCodec, layout: RecordLayout, field: FieldLayout, v: unknown): void {
   if (v === null || v === undefined) {
-    if (spec.required) throw wrongValue(codec, layout, spec);
+    if (field.required) throw wrongValue(codec, layout, field);
     writer.byte(Tag.null);
     return;
   }
-  switch (spec.kind.of) {
+  switch (field.kind.of) {
     case 'text':
-      if (typeof v !== 'string') throw wrongValue(codec, layout, spec);
+      if (typeof v !== 'string') throw wrongValue(codec, layout, field);
       writer.byte(Tag.text);
       writer.text(v);
       return;
     case 'int':
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongValue(codec, layout, spec);
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongValue(codec, layout, field);
       writer.byte(Tag.int);
       writer.float64(v);
       return;
     case 'real':
-      if (typeof v !== 'number') throw wrongValue(codec, layout, spec);
+      if (typeof v !== 'number') throw wrongValue(codec, layout, field);
       writer.byte(Tag.real);
       writer.float64(v);
       return;
     case 'bool':
-      if (typeof v !== 'boolean') throw wrongValue(codec, layout, spec);
+      if (typeof v !== 'boolean') throw wrongValue(codec, layout, field);
       writer.byte(Tag.bool);
       writer.byte(v ? 1 : 0);
       return;
     case 'record':
-      if (typeof v !== 'object' || Array.isArray(v)) throw wrongValue(codec, layout, spec);
-      codec.writeRecord(writer, spec.kind.typeId, v);
+      if (typeof v !== 'object' || Array.isArray(v)) throw wrongValue(codec, layout, field);
+      codec.writeRecord(writer, field.kind.typeId, v);
       return;
     case 'list': {
-      if (!Array.isArray(v)) throw wrongValue(codec, layout, spec);
+      if (!Array.isArray(v)) throw wrongValue(codec, layout, field);
       writer.byte(Tag.list);
       writer.uint32(v.length);
       for (const element of v) {
         if (typeof element !== 'object' || element === null || Array.isArray(element))
-          throw wrongValue(codec, layout, spec);
-        codec.writeRecord(writer, spec.kind.typeId, element);
+          throw wrongValue(codec, layout, field);
+        codec.writeRecord(writer, field.kind.typeId, element);
       }
       return;
     }

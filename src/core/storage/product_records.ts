@@ -103,8 +103,8 @@ export type RecordView = { [field: string]: unknown };
 
 const view: Materialise<RecordView> = (values, layout) => {
   const object: RecordView = {};
-  layout.fields.forEach((spec, i) => {
-    object[spec.name] = values[i] ?? null;
+  layout.fields.forEach((field, i) => {
+    object[field.name] = values[i] ?? null;
   });
   return object;
 };
@@ -133,38 +133,38 @@ export function recordViewFromJson(json: unknown, layout: RecordLayout = DATA_PR
   }
   const source = json as Record<string, unknown>;
   const out: RecordView = {};
-  for (const spec of layout.fields) {
-    const at = `${where}.${spec.name}`;
-    const v = source[spec.name];
+  for (const field of layout.fields) {
+    const at = `${where}.${field.name}`;
+    const v = source[field.name];
     if (v === undefined || v === null) {
-      out[spec.name] = spec.required ? 0 : null;
+      out[field.name] = field.required ? 0 : null;
       continue;
     }
     const expected = (what: string): TypeError => new TypeError(`${at}: expected ${what}, got ${JSON.stringify(v)}.`);
-    switch (spec.kind.of) {
+    switch (field.kind.of) {
       case 'text':
         if (typeof v !== 'string') throw expected('a text');
-        out[spec.name] = v;
+        out[field.name] = v;
         break;
       case 'int':
         if (typeof v !== 'number' || !Number.isInteger(v)) throw expected('an integer');
-        out[spec.name] = v;
+        out[field.name] = v;
         break;
       case 'real':
         if (typeof v !== 'number') throw expected('a number');
-        out[spec.name] = v;
+        out[field.name] = v;
         break;
       case 'bool':
         if (typeof v !== 'boolean') throw expected('true or false');
-        out[spec.name] = v;
+        out[field.name] = v;
         break;
       case 'record':
-        out[spec.name] = recordViewFromJson(v, LAYOUTS[spec.kind.typeId], at);
+        out[field.name] = recordViewFromJson(v, LAYOUTS[field.kind.typeId], at);
         break;
       case 'list': {
         if (!Array.isArray(v)) throw expected('a list');
-        const elementLayout = LAYOUTS[spec.kind.typeId];
-        out[spec.name] = v.map((element, i) => recordViewFromJson(element, elementLayout, `${at}[${i}]`));
+        const elementLayout = LAYOUTS[field.kind.typeId];
+        out[field.name] = v.map((element, i) => recordViewFromJson(element, elementLayout, `${at}[${i}]`));
         break;
       }
     }

@@ -56,7 +56,7 @@ export function sameClass<S extends object>(a: S, b: S): boolean {
  * cart's quantities asked for but not yet written). Views draw it through
  * `usePublished`; every change is a new value and reaches every listener.
  */
-export class Published<T> {
+export class Published<T> implements ReadPublished<T> {
   private current: T;
   private readonly listeners = new Set<Listener<T>>();
 
@@ -84,4 +84,10 @@ export class Published<T> {
   close(): void {
     this.listeners.clear();
   }
+}
+
+/** What views and other holders read of a `Published`: its value and its changes. Only its holder sets it. */
+export interface ReadPublished<T> {
+  readonly value: T;
+  subscribe(listener: Listener<T>): () => void;
 }

@@ -54,15 +54,11 @@ describe('delivery and order state holders on any 2xx answer', () => {
     );
   });
 
-  it('CheckOutBloc.getSales ends with the orders, none, or the error state (its failure is a text)', async () => {
+  it('CheckOutBloc.getSales ends with the orders, none, or the error state, and never throws', async () => {
     await fc.assert(
       fc.asyncProperty(exchange('saleList'), async (answer) => {
         const bloc = new CheckOutBloc(new CheckOutRepository(new AnsweringClient(answer), '/'));
-        try {
-          await bloc.getSales();
-        } catch (failure) {
-          expect(typeof failure).toBe('string');
-        }
+        await bloc.getSales();
         expect([SaleLoadingFinished, SaleEmpty, SaleError].some((s) => bloc.state instanceof s)).toBe(true);
       }),
       runs,

@@ -46,7 +46,7 @@ const holders: Record<string, { path: string; make: () => Subject }> = {
         bloc,
         preload: () => bloc.preloadCategories(),
         ask: () => bloc.getAllCategory(),
-        read: () => bloc.categories.map((c) => c.name),
+        read: () => bloc.categories.value.map((c) => c.name),
       };
     },
   },
@@ -69,7 +69,7 @@ const holders: Record<string, { path: string; make: () => Subject }> = {
         bloc,
         preload: () => bloc.preloadAddress(),
         ask: () => bloc.getAddress(),
-        read: () => bloc.selectedAddress.address,
+        read: () => bloc.selectedAddress.value.address,
       };
     },
   },
@@ -183,7 +183,7 @@ describe('an early address load', () => {
     await answered(3);
     expect(shop.requests.map((r) => r.method)).toEqual(['GET', 'PUT', 'GET']);
     expect(await ask()).toEqual({ success: true, message: 'Endereço selecionado com sucesso.' });
-    expect((bloc as AddressBloc).selectedAddress.id).toBe('A');
+    expect((bloc as AddressBloc).selectedAddress.value.id).toBe('A');
     // The holder's own reload after the selection was not taken for the tab's call, nor repeated.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shop.requests).toHaveLength(3);

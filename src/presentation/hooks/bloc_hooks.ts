@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Bloc, Published } from '@/presentation/blocs/bloc';
+import type { Bloc, ReadPublished } from '@/presentation/blocs/bloc';
 
 /** Draws from a state holder: re-renders on every published state; subscribes once per holder. */
 export function useBlocState<S>(bloc: Bloc<S>): S {
@@ -8,7 +8,7 @@ export function useBlocState<S>(bloc: Bloc<S>): S {
 }
 
 /** Draws a value a holder publishes beside its states; subscribes once per value. */
-export function usePublished<T>(published: Published<T>): T {
+export function usePublished<T>(published: ReadPublished<T>): T {
   const subscribe = useCallback((onChange: () => void) => published.subscribe(onChange), [published]);
   return useSyncExternalStore(subscribe, () => published.value, () => published.value);
 }

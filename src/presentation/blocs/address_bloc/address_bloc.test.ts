@@ -96,7 +96,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
     const { bloc, shop, states } = buildBloc(list);
     expect(await bloc.getAddress()).toEqual(result);
     await settle();
-    expect(bloc.selectedAddress.address).toBe(selected);
+    expect(bloc.selectedAddress.value.address).toBe(selected);
     expect(shop.sent).toEqual(['GET']);
     expect(states).toEqual([
       'AddressLoadingState',
@@ -117,7 +117,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
       'AddressLoadingState',
       'AddressLoadingSavedFinished A',
     ]);
-    expect(bloc.selectedAddress.id).toBe('A');
+    expect(bloc.selectedAddress.value.id).toBe('A');
   });
 
   it('shows a kept list without sending the selection of its lone address: the shop cannot be reached', async () => {
@@ -137,7 +137,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
     await bloc.getAddress();
     await settle();
     expect(shop.sent).toEqual(['GET', 'PUT A true', 'GET', 'GET']);
-    expect(bloc.selectedAddress.address).toBe('Escolha um endereço de entrega.');
+    expect(bloc.selectedAddress.value.address).toBe('Escolha um endereço de entrega.');
     await bloc.updateAddress(address('A', false).copyWith({ name: 'Casa' }));
     await settle();
     expect(shop.sent.slice(4)).toEqual(['PUT A false', 'GET', 'PUT A true', 'GET']);
@@ -148,7 +148,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
     await bloc.getAddress();
     shop.list = [];
     await bloc.getAddress();
-    expect(bloc.selectedAddress.id).toBe('A');
+    expect(bloc.selectedAddress.value.id).toBe('A');
     shop.failLoad = 'Por favor, verifique sua conexão com a internet.';
     expect(await bloc.getAddress()).toEqual({
       error: true,
@@ -197,7 +197,7 @@ describe('AddressBloc.getAddress and the selected-address rule', () => {
       success: false,
       message: 'Nenhum endereço encontrado',
     });
-    expect(bloc.selectedAddress).toEqual(new AddressData({ address: 'Escolha um endereço de entrega.', obs: '' }));
+    expect(bloc.selectedAddress.value).toEqual(new AddressData({ address: 'Escolha um endereço de entrega.', obs: '' }));
   });
 });
 
@@ -271,7 +271,7 @@ describe('AddressBloc.determinePosition', () => {
     bloc.setController(camera);
     expect(await done).toEqual([{ latitude: -9.07, longitude: 373.5 }, {}]);
     expect(maps.asked).toEqual(['geocode -9.07,373.5']);
-    expect(bloc.currentPlace).toEqual(place);
+    expect(bloc.currentPlace.value).toEqual(place);
     expect(camera.moves).toEqual([{ target: { latitude: -9.07, longitude: 13.5 }, zoom: 18, bearing: 0, tilt: 0 }]);
     expect(states).toEqual(['AddressLoadingState', 'AddressFinishedState']);
   });
@@ -295,7 +295,7 @@ describe('AddressBloc.determinePosition', () => {
       [-9.0843, '13.4592', 18],
     ]);
     expect(states).toEqual(['AddressLoadingState', 'AddressFinishedState']);
-    expect(bloc.currentPlace).toEqual({});
+    expect(bloc.currentPlace.value).toEqual({});
   });
 
   it('a failed place lookup before the map exists waits for the map, then fails', async () => {
@@ -358,7 +358,7 @@ describe('AddressBloc place lookups', () => {
     maps.answer('Kilamba', [suggestion('late')]);
     await again;
     expect(states).toEqual(['SearchAddressEmpty', 'AddressFinishedState']);
-    expect(bloc.currentPlace).toEqual(place);
+    expect(bloc.currentPlace.value).toEqual(place);
   });
 
   it('a camera-driven geocode publishes loading and finished; a plain one publishes nothing', async () => {
@@ -380,6 +380,59 @@ describe('AddressBloc place lookups', () => {
       'AddressLoadingState',
       'AddressFinishedState',
     ]);
-    expect(bloc.currentPlace).toEqual(place);
+    expect(bloc.currentPlace.value).toEqual(place);
+  });
+});
+
+describe('AddressBloc: the working memory the address, map and checkout screens share', () => {
+  /** Every value a published field takes, in order. */
+  function record<T>(published: { value: T; subscribe: (l: (v: T) => void) => () => void }): T[] {
+    const seen: T[] = [];
+    published.subscribe((v) => seen.push(v));
+    return seen;
+  }
+
+  it('edits a copy of a saved address: the list keeps its address until the edit is saved', () => {
+    const { bloc } = buildBloc();
+    const saved = address('A');
+    const drafts = record(bloc.draftAddress);
+    bloc.startDraft(saved);
+    bloc.editDraft({ name: 'Serviço' });
+    bloc.editDraft({ contactPhone: '923111111' });
+    expect(saved.name).toBe('Endereço A');
+    expect(drafts.map((d) => [d.id, d.name, d.contactPhone])).toEqual([
+      ['A', 'Endereço A', undefined],
+      ['A', 'Serviço', undefined],
+      ['A', 'Serviço', '923111111'],
+    ]);
+  });
+
+  it.each<[string, boolean, Partial<AddressData>]>([
+    ['moving a saved address keeps its other fields', true, { id: 'A', name: 'Endereço A', address: 'Zango 8000' }],
+    ['a new address starts from the place alone', false, { id: undefined, name: undefined, address: 'Zango 8000' }],
+  ])('takes the place under the pin: %s', async (_, keep, expected) => {
+    const { bloc } = buildBloc();
+    bloc.startDraft(address('A'));
+    await bloc.geocodeReverse(place.latitude!, place.longitude!);
+    expect(bloc.currentPlace.value).toEqual(place);
+    bloc.takeCurrentPlace(keep);
+    const { id, name, address: text, latitude, longitude } = bloc.draftAddress.value;
+    expect({ id, name, address: text, latitude, longitude }).toEqual({ ...expected, latitude: -9.08, longitude: 13.46 });
+    bloc.forgetCurrentPlace();
+    expect(bloc.currentPlace.value).toEqual({});
+  });
+
+  it('choosing an address makes it the checkout address, sends it as selected, and publishes the reloaded selection', async () => {
+    const { bloc, shop } = buildBloc([address('A', false), address('B', false)]);
+    await bloc.getAddress();
+    const selections = record(bloc.selectedAddress);
+    const checkout = record(bloc.checkoutAddress);
+    expect(await bloc.chooseAddress(address('B', false))).toEqual([true, 'Endereço atualizado com sucesso']);
+    await settle();
+    expect(shop.sent).toContain('PUT B true');
+    expect(checkout.map((a) => a.id)).toEqual(['B']);
+    expect(selections.at(-1)?.id).toBe('B');
+    bloc.releaseCheckoutAddress();
+    expect(bloc.checkoutAddress.value.name).toBeUndefined();
   });
 });

@@ -2,8 +2,8 @@ import type { IAddress } from '@/core/data/repositories/address_repository/i_add
 import type { GoogleService } from '@/core/data/service/google_service';
 import type { CheckPermissionService } from '@/core/data/service/user_location_service';
 import { normalizeTarget, type MapController } from '@/platform/map_view';
-import { AddressData, type DevicePosition, type PlaceEntity } from '@/domain/entities/address';
-import { Bloc } from '@/presentation/blocs/bloc';
+import { AddressData, type AddressChanges, type DevicePosition, type PlaceEntity } from '@/domain/entities/address';
+import { Bloc, Published, type ReadPublished } from '@/presentation/blocs/bloc';
 import { EarlyLoad } from '@/presentation/blocs/early_load';
 import {
   AddressErrorState,
@@ -32,26 +32,33 @@ export type SaveResult = [ok: boolean, message: string];
 const text = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
 
 /**
- * The buyer's delivery addresses and the map's place lookups. The address fields are the
- * shared working memory of the address, map and checkout screens.
+ * The buyer's delivery addresses and the map's place lookups. Beside its states it
+ * publishes the working memory the address, map and checkout screens share; screens change
+ * it only through the named operations below.
  */
 export class AddressBloc extends Bloc<AddressState> {
-  /** Camera of the map on screen; set by the map when it exists, released when it closes. */
-  controller?: MapController;
+  private readonly place = new Published<PlaceEntity>({});
+  private readonly draft = new Published(new AddressData({ obs: '' }));
+  private readonly selected = new Published(new AddressData({ address: '', obs: '' }));
+  private readonly forCheckout = new Published(new AddressData({ address: '', obs: '' }));
+
   /** Result of the last reverse geocoding or place-details lookup. */
-  currentPlace: PlaceEntity = {};
+  readonly currentPlace: ReadPublished<PlaceEntity> = this.place;
   /** The address being picked or edited on the map and form screens. */
-  draftAddress = new AddressData({ obs: '' });
+  readonly draftAddress: ReadPublished<AddressData> = this.draft;
   /** The buyer's chosen delivery address (home tab, checkout). */
-  selectedAddress = new AddressData({ address: '', obs: '' });
+  readonly selectedAddress: ReadPublished<AddressData> = this.selected;
   /** An address chosen for the current checkout only. */
-  checkoutAddress = new AddressData({ address: '', obs: '' });
+  readonly checkoutAddress: ReadPublished<AddressData> = this.forCheckout;
+
+  /** Camera of the map on screen; set by the map when it exists, released when it closes. */
+  private controller?: MapController;
 
   /**
    * Whether the last list load that ended found saved addresses. A new address is then not
    * the buyer's first: saving it does not restart the app. A failed load leaves it as it was.
    */
-  hasSavedAddresses = false;
+  private savedAddresses = false;
 
   /** Addresses the app selected by itself since the buyer last changed addresses. */
   private readonly autoSelected = new Set<string>();
@@ -72,6 +79,47 @@ export class AddressBloc extends Bloc<AddressState> {
    * `getAddress` does (states, selection); the tab's first `getAddress` takes this load and
    * its result instead of asking again.
    */
+  get hasSavedAddresses(): boolean {
+    return this.savedAddresses;
+  }
+
+  /** Starts editing a saved address: a copy, so the list does not change until the edit is saved. */
+  startDraft(address: AddressData): void {
+    this.draft.set(address.copyWith());
+  }
+
+  /** A field of the address being edited, as the buyer types it. */
+  editDraft(changes: AddressChanges): void {
+    this.draft.set(this.draft.value.copyWith(changes));
+  }
+
+  /**
+   * The place under the map's pin becomes the draft's place: kept with the draft's other
+   * fields when moving a saved address, else the start of a new address.
+   */
+  takeCurrentPlace(keepDraft: boolean): void {
+    const { formattedAddress, latitude, longitude } = this.place.value;
+    const at = { address: formattedAddress, latitude, longitude };
+    this.draft.set(keepDraft ? this.draft.value.copyWith(at) : new AddressData({ ...at, obs: '' }));
+  }
+
+  /** The map has closed: the next one starts without a looked-up place. */
+  forgetCurrentPlace(): void {
+    this.place.set({});
+  }
+
+  /** The buyer chose an address: it is this checkout's address and is sent as the selected one. */
+  chooseAddress(address: AddressData): Promise<SaveResult> {
+    this.forCheckout.set(address);
+    this.draft.set(address.copyWith({ selected: true }));
+    return this.updateAddress(this.draft.value);
+  }
+
+  /** The checkout has closed: the next one starts from the selected address. */
+  releaseCheckoutAddress(): void {
+    this.forCheckout.set(new AddressData({ obs: '' }));
+  }
+
   preloadAddress(): void {
     this.earlyList.start(() => this.loadAddress());
   }
@@ -86,14 +134,14 @@ export class AddressBloc extends Bloc<AddressState> {
       const [, entity, , keptAt] = await this._address.getAddress();
       const list = entity.data;
       if (list === undefined || list.length === 0) {
-        this.hasSavedAddresses = false;
+        this.savedAddresses = false;
         this.emit(new AdressSavedEmpty());
         return { success: false, message: noAddressMessage };
       }
       // The selection is set before the list is published, so that whoever draws the list
       // also reads the address it selects.
       const [result, toSelect] = this.applySelection(list);
-      this.hasSavedAddresses = true;
+      this.savedAddresses = true;
       this.emit(new AddressLoadingSavedFinished(list, keptAt));
       // The shop cannot be reached: the selection is sent when the list loads again.
       if (toSelect && !keptAt) this.selectByItself(toSelect);
@@ -117,7 +165,7 @@ export class AddressBloc extends Bloc<AddressState> {
    */
   private applySelection(list?: AddressData[]): [{ success: boolean; message: string }, AddressData | undefined] {
     const none = (): [{ success: boolean; message: string }, undefined] => {
-      this.selectedAddress = new AddressData({ address: chooseAddressText, obs: '' });
+      this.selected.set(new AddressData({ address: chooseAddressText, obs: '' }));
       return [{ success: false, message: noAddressMessage }, undefined];
     };
     if (list === undefined || list.length === 0) return none();
@@ -129,7 +177,7 @@ export class AddressBloc extends Bloc<AddressState> {
     }
     const selected = list.find((a) => a.selected === true);
     if (!selected) return none();
-    this.selectedAddress = selected;
+    this.selected.set(selected);
     return [{ success: true, message: selectedMessage }, undefined];
   }
 
@@ -148,7 +196,7 @@ export class AddressBloc extends Bloc<AddressState> {
       result = ok ? [true, message] : [false, error.message ?? message];
       if (ok) {
         this.autoSelected.clear();
-        this.hasSavedAddresses = true;
+        this.savedAddresses = true;
       }
     } catch (failure) {
       result = [false, text(failure)];
@@ -220,6 +268,11 @@ export class AddressBloc extends Bloc<AddressState> {
     return [position, {}];
   }
 
+  override close(): void {
+    super.close();
+    for (const published of [this.place, this.draft, this.selected, this.forCheckout]) published.close();
+  }
+
   /** Called by the map when it has been created (a controller) or closed (undefined). */
   setController(controller: MapController | undefined): void {
     this.controller = controller;
@@ -247,7 +300,7 @@ export class AddressBloc extends Bloc<AddressState> {
       if (movCmaera) this.emit(new AddressFinishedState());
       throw failure;
     }
-    this.currentPlace = place;
+    this.place.set(place);
     if (movCmaera) this.emit(new AddressFinishedState());
     return place;
   }
@@ -272,7 +325,7 @@ export class AddressBloc extends Bloc<AddressState> {
   async getPlaceDetail(placeId: string): Promise<void> {
     // A newer text typed while the details load makes its own suggestions the latest.
     this.searchesSent++;
-    this.currentPlace = await this._googleService.getPlaceDetail(placeId);
+    this.place.set(await this._googleService.getPlaceDetail(placeId));
     this.emit(new AddressFinishedState());
   }
 }

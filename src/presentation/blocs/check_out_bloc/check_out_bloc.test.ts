@@ -59,6 +59,7 @@ function buildBloc() {
 }
 
 const coupons = (...list: CuponData[]): QueryResult<CuponEntity> => [new HttpException(), { data: list }, true];
+const choices = { addressId: 'A1', paymentTypeId: 1, observacao: '' };
 const line = (id: string, quantity: number): DataProduct => ({ id, quantity, price: 1000, images: [], medias: [] });
 
 describe('CheckOutBloc.calculateDescount', () => {
@@ -69,7 +70,7 @@ describe('CheckOutBloc.calculateDescount', () => {
     ['a coupon worth more than the goods', { id: 'C', value: 6000 }, 0],
   ])('with %s', async (_, coupon, expected) => {
     const { bloc, shop } = buildBloc();
-    bloc.checkoutTotal = 5000;
+    bloc.setCheckoutTotal(5000);
     if (coupon) {
       shop.cuponAnswer = coupons(coupon);
       await bloc.applyCupon('X');
@@ -86,52 +87,42 @@ describe('CheckOutBloc.applyCupon', () => {
       { id: 'C1', value: 500 },
       { id: 'C2', value: 900 },
     ]);
-    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    expect(bloc.appliedCupon.value).toEqual({ id: 'C1', value: 500 });
     expect(shop.searched).toEqual(['PROMO500']);
     expect(names()).toEqual(['CuponLoading', 'CuponLoadingFinished']);
   });
 
-  it.each<[string, Answer<QueryResult<CuponEntity>>, string[], string | undefined]>([
-    ['finds none', coupons(), ['CuponLoading', 'CuponEmpty'], undefined],
-    ['is refused without a text', [new HttpException(), { data: [] }, false], ['CuponLoading', 'CuponError'], 'null'],
-    [
-      'is refused with a text',
-      [new HttpException('Sem acesso'), { data: [] }, false],
-      ['CuponLoading', 'CuponError'],
-      'Sem acesso',
-    ],
+  it.each<[string, Answer<QueryResult<CuponEntity>>, string[]]>([
+    ['finds none', coupons(), ['CuponLoading', 'CuponEmpty']],
+    ['is refused without a text', [new HttpException(), { data: [] }, false], ['CuponLoading', 'CuponError']],
+    ['is refused with a text', [new HttpException('Sem acesso'), { data: [] }, false], ['CuponLoading', 'CuponError']],
     [
       'cannot reach the shop',
       { throws: 'Por favor, verifique sua conexão com a internet.' },
       ['CuponLoading', 'CuponError'],
-      'Por favor, verifique sua conexão com a internet.',
     ],
-  ])('keeps the earlier coupon when the search %s', async (_, answer, expected, failure) => {
+    ['gets an answer of no known form', { throws: new TypeError('"value": expected number') }, ['CuponLoading', 'CuponError']],
+  ])('keeps the earlier coupon when the search %s, and finds none', async (_, answer, expected) => {
     const { bloc, shop, names } = buildBloc();
     shop.cuponAnswer = coupons({ id: 'C1', value: 500 });
     await bloc.applyCupon('PROMO500');
     shop.cuponAnswer = answer;
-    const result = bloc.applyCupon('NADA');
-    if (failure === undefined) expect(await result).toEqual([]);
-    else await expect(result).rejects.toBe(failure);
+    expect(await bloc.applyCupon('NADA')).toEqual([]);
     expect(names().slice(2)).toEqual(expected);
-    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    expect(bloc.appliedCupon.value).toEqual({ id: 'C1', value: 500 });
   });
 });
 
 describe('CheckOutBloc.checkOut', () => {
-  it('sends the lines with the params the screen set; the coupon goes when that checkout closes', async () => {
+  it('sends the lines with the buyer’s choices and the applied coupon; the coupon goes when that checkout closes', async () => {
     const { bloc, shop, names } = buildBloc();
     shop.cuponAnswer = coupons({ id: 'C1', value: 500 });
     await bloc.applyCupon('PROMO500');
-    bloc.params = bloc.params.copyWith({
-      addressId: 'A1',
-      paymentTypeId: 2,
-      observacao: '',
-      discountCuponCode: bloc.cupon.id,
-    });
-    const message = await bloc.checkOut({ data: [line('P1', 2), line('P2', 1)] });
-    expect(message).toBe('Encomenda efetuada com sucesso.');
+    const result = await bloc.checkOut(
+      { data: [line('P1', 2), line('P2', 1)] },
+      { addressId: 'A1', paymentTypeId: 2, observacao: '' },
+    );
+    expect(result).toEqual([true, 'Encomenda efetuada com sucesso.']);
     expect(shop.sent).toEqual([
       {
         addressId: 'A1',
@@ -146,13 +137,12 @@ describe('CheckOutBloc.checkOut', () => {
     ]);
     expect(names().slice(2)).toEqual(['CheckOutLoading', 'CheckOutLoadingFinished']);
     // Behind the confirmation the checkout still shows the amount paid.
-    bloc.checkoutTotal = 3000;
-    expect([bloc.cupon, bloc.calculateDescount()]).toEqual([{ id: 'C1', value: 500 }, 2500]);
+    bloc.setCheckoutTotal(3000);
+    expect([bloc.appliedCupon.value, bloc.calculateDescount()]).toEqual([{ id: 'C1', value: 500 }, 2500]);
     bloc.checkoutClosed();
     // The next order carries no coupon the buyer did not apply again.
-    expect([bloc.cupon, bloc.calculateDescount()]).toEqual([{}, 3000]);
-    bloc.params = bloc.params.copyWith({ addressId: 'A1', paymentTypeId: 1, discountCuponCode: bloc.cupon.id });
-    await bloc.checkOut({ data: [line('P1', 1)] });
+    expect([bloc.appliedCupon.value, bloc.calculateDescount()]).toEqual([{}, 3000]);
+    await bloc.checkOut({ data: [line('P1', 1)] }, { addressId: 'A1', paymentTypeId: 1 });
     expect(shop.sent[1]?.discountCuponCode).toBeNull();
   });
 
@@ -169,12 +159,12 @@ describe('CheckOutBloc.checkOut', () => {
     shop.cuponAnswer = coupons({ id: 'C1', value: 500 });
     await bloc.applyCupon('PROMO500');
     shop.checkOutAnswer = answer;
-    await expect(bloc.checkOut({ data: [line('P1', 1)] })).rejects.toBe(text);
+    expect(await bloc.checkOut({ data: [line('P1', 1)] }, choices)).toEqual([false, text]);
     expect(names().slice(2)).toEqual(['CheckOutLoading', 'CheckOutError']);
-    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    expect(bloc.appliedCupon.value).toEqual({ id: 'C1', value: 500 });
     // Nor does closing the checkout after a refused order let the coupon go.
     bloc.checkoutClosed();
-    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    expect(bloc.appliedCupon.value).toEqual({ id: 'C1', value: 500 });
   });
 
   it('keeps the coupon when a checkout closes without an order, and after a later one that was refused', async () => {
@@ -182,20 +172,21 @@ describe('CheckOutBloc.checkOut', () => {
     shop.cuponAnswer = coupons({ id: 'C1', value: 500 });
     await bloc.applyCupon('PROMO500');
     bloc.checkoutClosed();
-    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    expect(bloc.appliedCupon.value).toEqual({ id: 'C1', value: 500 });
     // An order placed and its checkout closed: the coupon goes, once.
-    await bloc.checkOut({ data: [line('P1', 1)] });
+    await bloc.checkOut({ data: [line('P1', 1)] }, choices);
     bloc.checkoutClosed();
     await bloc.applyCupon('PROMO500');
     shop.checkOutAnswer = [new HttpException(), 'Stock insuficiente', false];
-    await expect(bloc.checkOut({ data: [line('P1', 1)] })).rejects.toBe('Stock insuficiente');
+    expect(await bloc.checkOut({ data: [line('P1', 1)] }, choices)).toEqual([false, 'Stock insuficiente']);
     bloc.checkoutClosed();
-    expect(bloc.cupon).toEqual({ id: 'C1', value: 500 });
+    expect(bloc.appliedCupon.value).toEqual({ id: 'C1', value: 500 });
   });
 
   it('fails for a list of products that is missing, without sending', async () => {
     const { bloc, shop, names } = buildBloc();
-    await expect(bloc.checkOut({ data: null })).rejects.toMatch(/TypeError/);
+    const [ok, text] = await bloc.checkOut({ data: null }, choices);
+    expect([ok, text]).toEqual([false, expect.stringMatching(/TypeError/)]);
     expect(shop.sent).toEqual([]);
     expect(names()).toEqual(['CheckOutLoading', 'CheckOutError']);
   });
@@ -204,8 +195,8 @@ describe('CheckOutBloc.checkOut', () => {
     const { bloc, shop, names } = buildBloc();
     let open = (): void => undefined;
     shop.gate = new Promise((resolve) => (open = resolve));
-    const first = bloc.checkOut({ data: [line('P1', 1)] });
-    const second = bloc.checkOut({ data: [line('P1', 1)] });
+    const first = bloc.checkOut({ data: [line('P1', 1)] }, choices);
+    const second = bloc.checkOut({ data: [line('P1', 1)] }, choices);
     expect(bloc.isSending).toBe(true);
     open();
     expect(await second).toBe(await first);
@@ -238,20 +229,13 @@ describe('CheckOutBloc.getSales and updateSale', () => {
     expect([finished.sales.map((s) => s.id), finished.deliveredCount]).toEqual([['1', '2', '3', '4', '5'], 2]);
   });
 
-  it.each<[string, Answer<QueryResult<SaleEntity>>, string[], string | undefined, string | undefined]>([
-    ['no orders', [new HttpException(), { data: [] }, true], ['SaleLoading', 'SaleEmpty'], undefined, undefined],
-    [
-      'a refusal',
-      [new HttpException('Sem acesso'), { data: [] }, false],
-      ['SaleLoading', 'SaleError'],
-      'Sem acesso',
-      'Sem acesso',
-    ],
+  it.each<[string, Answer<QueryResult<SaleEntity>>, string[], string | undefined]>([
+    ['no orders', [new HttpException(), { data: [] }, true], ['SaleLoading', 'SaleEmpty'], undefined],
+    ['a refusal', [new HttpException('Sem acesso'), { data: [] }, false], ['SaleLoading', 'SaleError'], 'Sem acesso'],
     [
       'a refusal without a text',
       [new HttpException(), { data: [] }, false],
       ['SaleLoading', 'SaleError'],
-      'null',
       'Por favor, verifique sua conexão com a internet.',
     ],
     [
@@ -259,20 +243,17 @@ describe('CheckOutBloc.getSales and updateSale', () => {
       { throws: 'Por favor, verifique sua conexão com a internet.' },
       ['SaleLoading', 'SaleError'],
       'Por favor, verifique sua conexão com a internet.',
-      'Por favor, verifique sua conexão com a internet.',
     ],
     [
       'a parse failure',
       { throws: new TypeError('"total": expected number, got string') },
       ['SaleLoading', 'SaleError'],
       'TypeError: "total": expected number, got string',
-      'TypeError: "total": expected number, got string',
     ],
-  ])('getSales with %s', async (_, answer, expected, failure, shown) => {
+  ])('getSales with %s: never throws, the failure travels in its state', async (_, answer, expected, shown) => {
     const { bloc, shop, names } = buildBloc();
     shop.salesAnswer = answer;
-    if (failure === undefined) await bloc.getSales();
-    else await expect(bloc.getSales()).rejects.toBe(failure);
+    await bloc.getSales();
     expect(names()).toEqual(expected);
     // The text the order list shows travels in the error state.
     if (shown !== undefined) expect((bloc.state as SaleError).message).toBe(shown);
@@ -307,8 +288,9 @@ describe('CheckOutBloc.getSales and updateSale', () => {
   ])('updateSale with %s', async (_, answer, expected, result) => {
     const { bloc, shop, names } = buildBloc();
     shop.updateAnswer = answer;
-    if (result.ok !== undefined) expect(await bloc.updateSale('S1')).toBe(result.ok);
-    else await expect(bloc.updateSale('S1')).rejects.toBe(result.fails);
+    expect(await bloc.updateSale('S1')).toEqual(
+      result.ok !== undefined ? [true, result.ok] : [false, result.fails],
+    );
     expect(shop.cancelled).toEqual(['S1']);
     expect(names()).toEqual(expected);
   });

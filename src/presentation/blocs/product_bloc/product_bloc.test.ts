@@ -188,7 +188,7 @@ describe('ProductBloc.getAllCategory', () => {
     shop.handle(() => categories);
     await bloc.getAllCategory();
     expect(states.map(trace)).toEqual(['CategoryLoading', 'CategoryLoadingFinished']);
-    expect(bloc.categories.map((c) => c.name)).toEqual(['Mercearia', 'Bebidas']);
+    expect(bloc.categories.value.map((c) => c.name)).toEqual(['Mercearia', 'Bebidas']);
   });
 
   it.each<[string, ShopReply, unknown[], string[]]>([
@@ -203,7 +203,7 @@ describe('ProductBloc.getAllCategory', () => {
     shop.handle(() => reply);
     await bloc.getAllCategory();
     expect(states.map(trace)).toEqual(expected);
-    expect(bloc.categories.map((c) => c.name)).toEqual(names);
+    expect(bloc.categories.value.map((c) => c.name)).toEqual(names);
   });
 
   it('carries the text form of a parse failure', async () => {

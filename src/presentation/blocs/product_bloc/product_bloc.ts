@@ -1,5 +1,5 @@
 import type { IProduct } from '@/core/data/repositories/product_repository/i_product';
-import { Bloc } from '@/presentation/blocs/bloc';
+import { Bloc, Published, type ReadPublished } from '@/presentation/blocs/bloc';
 import { EarlyLoad } from '@/presentation/blocs/early_load';
 import {
   CategoryEmpty,
@@ -27,10 +27,12 @@ function failureText(message: string | undefined): string {
 }
 
 export class ProductBloc extends Bloc<ProductState> {
-  /** Active categories of the last category answer that had any; the home tab reads them here. */
-  categories: DataCategory[] = [];
+  private readonly active = new Published<DataCategory[]>([]);
+  private readonly activeKeptAt = new Published<Date | undefined>(undefined);
+  /** Active categories of the last category answer that had any; the home tab draws them. */
+  readonly categories: ReadPublished<DataCategory[]> = this.active;
   /** When `categories` come from the copy kept on the device: the time they were fetched. */
-  categoriesKeptAt: Date | undefined;
+  readonly categoriesKeptAt: ReadPublished<Date | undefined> = this.activeKeptAt;
 
   private readonly earlyCategories = new EarlyLoad<void>();
   private searchesSent = 0;
@@ -117,8 +119,8 @@ export class ProductBloc extends Bloc<ProductState> {
       } else if (entity.data.length === 0) {
         this.emit(new CategoryEmpty());
       } else {
-        this.categories = entity.data.filter((c) => c.isActive === true);
-        this.categoriesKeptAt = keptAt;
+        this.active.set(entity.data.filter((c) => c.isActive === true));
+        this.activeKeptAt.set(keptAt);
         this.emit(new CategoryLoadingFinished(keptAt));
       }
     } catch (e) {
@@ -143,5 +145,11 @@ export class ProductBloc extends Bloc<ProductState> {
     } catch (e) {
       if (request === this.filtersSent) this.emit(new ProductByFilterError(String(e)));
     }
+  }
+
+  override close(): void {
+    super.close();
+    this.active.close();
+    this.activeKeptAt.close();
   }
 }

@@ -48,7 +48,7 @@ export class CategoryLoading extends ProductState {
   }
 }
 
-/** The categories themselves are in `ProductBloc.categories`. */
+/** The categories themselves are published in `ProductBloc.categories`. */
 export class CategoryLoadingFinished extends ProductState {
   constructor(
     /** Set when the shop could not be reached and these are the categories kept on the device, fetched then. */

@@ -20,8 +20,7 @@ export interface AddressCardProps {
 /** One saved address: a frame in the brand colour marks the selected one. "Editar" opens its form. */
 export function AddressCard({ name, addressText, obs, address, addressBloc, onTap }: AddressCardProps): ReactElement {
   const onEdit = async (): Promise<void> => {
-    // A copy: typing in the form must not change the card until the edit is saved.
-    addressBloc.draftAddress = address.copyWith();
+    addressBloc.startDraft(address);
     await openAddressFormScreen({ editing: true, fromMap: false, returnDepth: await navigator.depth() });
   };
   return (
@@ -48,8 +47,5 @@ export function AddressCard({ name, addressText, obs, address, addressBloc, onTa
 
 /** Choosing an address: it becomes the checkout and draft address and is sent as the selected one. */
 export function chooseAddress(addressBloc: AddressBloc, address: AddressData): void {
-  addressBloc.checkoutAddress = address;
-  addressBloc.draftAddress = address;
-  addressBloc.draftAddress = addressBloc.draftAddress.copyWith({ selected: true });
-  void addressBloc.updateAddress(addressBloc.draftAddress);
+  void addressBloc.chooseAddress(address);
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { useReducer, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import type { AddressChanges } from '@/domain/entities/address';
 import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import { AddressLoadingSaving } from '@/presentation/blocs/address_bloc/address_state';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
@@ -8,7 +9,7 @@ import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { Spinner } from '@/presentation/controls/loading_dots';
 import { digitsOnly, RoundedInputField } from '@/presentation/controls/rounded_input_field';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
@@ -31,18 +32,13 @@ export default function AddressFormScreen({ editing, fromMap, returnDepth }: Add
   const addressBloc = useRegistry(AddressBloc);
   const authBloc = useRegistry(AuthBloc);
   const state = useBlocState(addressBloc);
-  // The map may change the draft's place while it is open: the box is drawn again when it closes.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const draft = addressBloc.draftAddress;
-
-  const setDraft = (changes: Parameters<typeof draft.copyWith>[0]): void => {
-    // The fields write into the shared draft, which the map and the save read.
-    Object.assign(addressBloc.draftAddress, changes);
-  };
+  // The fields write into the shared draft, which the map (opened from here) and the save read.
+  const draft = usePublished(addressBloc.draftAddress);
+  const setDraft = (changes: AddressChanges): void => addressBloc.editDraft(changes);
 
   const onSave = async (): Promise<void> => {
-    const address = addressBloc.draftAddress;
-    if (address.obs === undefined) address.obs = '';
+    if (addressBloc.draftAddress.value.obs === undefined) addressBloc.editDraft({ obs: '' });
+    const address = addressBloc.draftAddress.value;
     const problem = address.validateAddressData();
     if (problem !== '') {
       showSnackBar(problem, 'error');
@@ -91,7 +87,7 @@ export default function AddressFormScreen({ editing, fromMap, returnDepth }: Add
           <button
             type="button"
             aria-label={`Localização no mapa: ${draft.address ?? ''}`}
-            onClick={() => void openMapScreen({ editing: true, returnDepth }).then(redraw)}
+            onClick={() => void openMapScreen({ editing: true, returnDepth })}
             className="address-form__place"
           >
             <IonIcon icon={locationOutline} aria-hidden="true" className="address-form__place-icon" />

@@ -124,7 +124,7 @@ describe('CartTab', () => {
     await drawTab(signedIn);
     await page.getByRole('button', { name: 'Finalizar compra' }).click();
     if (signedIn) {
-      expect(checkOutBloc.checkoutTotal).toBe(4190.5);
+      expect(checkOutBloc.checkoutTotal.value).toBe(4190.5);
       expect(opened.map((lines) => lines.map((l) => [l.id, l.quantity]))).toEqual([
         [
           ['rice', 2],
@@ -133,7 +133,7 @@ describe('CartTab', () => {
       ]);
       expect(messenger.getState().sheet).toBeUndefined();
     } else {
-      expect(checkOutBloc.checkoutTotal).toBe(0);
+      expect(checkOutBloc.checkoutTotal.value).toBe(0);
       expect(opened).toEqual([]);
       expect(messenger.getState().sheet).toBeDefined();
     }

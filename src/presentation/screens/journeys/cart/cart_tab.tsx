@@ -41,7 +41,7 @@ export function CartTab({ verifyToken }: { verifyToken: boolean }): ReactElement
     }
     // The checkout takes the amount of the goods from the checkout holder, and the lines
     // as the tab last showed them.
-    checkOutBloc.checkoutTotal = cartBloc.getTotalPrice();
+    checkOutBloc.setCheckoutTotal(cartBloc.getTotalPrice());
     void openCheckoutScreen(state instanceof LoadingCartFineshed ? state.items : []);
   };
 

@@ -1,9 +1,13 @@
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { arrowForward, cashOutline, locationOutline } from 'ionicons/icons';
-import { useEffect, useId, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { formatPrice } from '@/common/price_format';
 import type { DataProduct } from '@/domain/entities/product';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
+import {
+  DeliveryAddressSource,
+  type CheckoutAddress,
+} from '@/presentation/blocs/address_bloc/delivery_address';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { CheckOutLoading } from '@/presentation/blocs/check_out_bloc/check_out_state';
 import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
@@ -17,18 +21,17 @@ import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { showCustomModalBottomSheet } from '@/presentation/controls/custom_modal_bottom_sheet';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { Spinner } from '@/presentation/controls/loading_dots';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, useLoadOnShow, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showDialog, showSnackBar } from '@/presentation/navigation/messenger';
 import { navigator } from '@/presentation/navigation/navigator';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
-import { openOrdersScreen } from '@/presentation/screens/screen_openers';
+import { openAddressScreen, openOrdersScreen } from '@/presentation/screens/screen_openers';
 import { AppColor } from '@/presentation/themes/app_color';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
 import '@/presentation/screens/journeys/orders/order_dialogs.css';
 import './checkout.css';
-import { DeliveryAddressSource, type CheckoutAddress } from './delivery_address';
 import { PromoCodeBottomSheet } from './promo_code_bottom_sheet';
 
 export const noPaymentMessage = 'Selecione o método de pagamento';
@@ -61,31 +64,24 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
   const addresses = useRegistry(DeliveryAddressSource);
   const tabs = useBottomNavigationBloc();
   const checkOutState = useBlocState(checkOutBloc);
+  const address = usePublished(addresses.address);
+  const toPay = useAmountToPay(checkOutBloc);
   const [note, setNote] = useState('');
   const [paymentTypeId, setPaymentTypeId] = useState<number | undefined>(undefined);
-  // Redraws once the delivery address may have changed.
-  const [, addressChanged] = useReducer((n: number) => n + 1, 0);
   // Set at the tap itself, so a second tap before the next drawing sends nothing either.
   const sending = useRef(false);
 
-  useEffect(() => {
-    void paymentBloc.getPayment();
-    let shown = true;
-    void addresses.refresh().then(() => shown && addressChanged());
-    return () => {
-      shown = false;
-      addresses.release();
-    };
-  }, [paymentBloc, addresses]);
+  // Loaded once per screen, also under React's double mount in development.
+  useLoadOnShow(paymentBloc, () => void paymentBloc.getPayment());
+  useLoadOnShow(addresses, () => void addresses.refresh());
+  useEffect(() => () => addresses.release(), [addresses]);
 
   // A placed order's coupon is let go only once this screen has closed: until then the
   // summary and the bar behind the confirmation keep the amount the buyer is paying.
   useEffect(() => () => checkOutBloc.checkoutClosed(), [checkOutBloc]);
 
-  const changeAddress = async (): Promise<void> => {
-    await addresses.change();
-    addressChanged();
-  };
+  // The address list in its choosing mode; the address chosen there is published.
+  const changeAddress = (): void => void openAddressScreen({ returnAfterChoosing: true });
 
   const openCoupon = (): void => showCustomModalBottomSheet(<PromoCodeBottomSheet bloc={checkOutBloc} />);
 
@@ -97,17 +93,13 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
     }
     sending.current = true;
     try {
-      checkOutBloc.params = checkOutBloc.params.copyWith({
-        addressId: addresses.current()?.id,
-        paymentTypeId,
-        observacao: note,
-        discountCuponCode: checkOutBloc.cupon.id,
-      });
-      try {
-        await checkOutBloc.checkOut({ data: [...products] });
-      } catch (e) {
+      const [ok, sent] = await checkOutBloc.checkOut(
+        { data: [...products] },
+        { addressId: addresses.address.value?.id, paymentTypeId, observacao: note },
+      );
+      if (!ok) {
         // Nothing of the checkout is let go: the buyer sends the same order once online.
-        const text = e === connectionMessage ? orderNotSentMessage : typeof e === 'string' ? e : String(e);
+        const text = sent === connectionMessage ? orderNotSentMessage : sent;
         showSnackBar(text, 'error');
         return;
       }
@@ -135,11 +127,11 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
         <div className="checkout__main">
           <Row>
             <h2 className="checkout__heading">Endereço de entrega</h2>
-            <button type="button" className="checkout__text-button" onClick={() => void changeAddress()}>
+            <button type="button" className="checkout__text-button" onClick={changeAddress}>
               Alterar
             </button>
           </Row>
-          <DeliveryAddress address={addresses.current()} />
+          <DeliveryAddress address={address} />
           <NoteField value={note} onChange={setNote} />
           <Row>
             <h2 className="checkout__heading">Resumo da entrega</h2>
@@ -160,7 +152,7 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
                 <Spinner size={30} stroke={3} label="A enviar a encomenda" />
               ) : (
                 <button type="button" onClick={() => void finish()} className="checkout__finish">
-                  <span className="checkout__finish-total">{formatPrice(checkOutBloc.calculateDescount())}</span>
+                  <span className="checkout__finish-total">{formatPrice(toPay)}</span>
                   <span className="checkout__finish-label">
                     Finalizar
                     <IonIcon icon={arrowForward} aria-hidden="true" />
@@ -173,6 +165,13 @@ export default function CheckoutScreen({ products, fromCart = true }: CheckoutSc
       </IonFooter>
     </>
   );
+}
+
+/** The goods less the applied coupon, drawn again when either is published. */
+function useAmountToPay(bloc: CheckOutBloc): number {
+  usePublished(bloc.checkoutTotal);
+  usePublished(bloc.appliedCupon);
+  return bloc.calculateDescount();
 }
 
 function Row({ children }: { children: ReactNode }): ReactElement {
@@ -217,15 +216,15 @@ function NoteField({ value, onChange }: { value: string; onChange: (text: string
 
 /** Subtotal, delivery, the coupon's discount when one is applied, and the amount to pay. */
 function OrderSummary({ bloc }: { bloc: CheckOutBloc }): ReactElement {
-  // Drawn again on every state of the checkout: coupons and orders change what it shows.
-  useBlocState(bloc);
-  const discount = bloc.cupon.value;
+  const total = usePublished(bloc.checkoutTotal);
+  const discount = usePublished(bloc.appliedCupon).value;
+  const toPay = useAmountToPay(bloc);
   return (
     <dl aria-label="Resumo da entrega" className="checkout__card checkout__summary">
-      <SummaryRow label="Subtotal" value={formatPrice(bloc.checkoutTotal)} />
+      <SummaryRow label="Subtotal" value={formatPrice(total)} />
       <SummaryRow label="Taxa de entrega" value="KZ 00" />
       {discount !== undefined && <SummaryRow label="Desconto" value={formatPrice(discount)} />}
-      <SummaryRow label="Total" value={formatPrice(bloc.calculateDescount())} total />
+      <SummaryRow label="Total" value={formatPrice(toPay)} total />
     </dl>
   );
 }

@@ -1,5 +1,4 @@
 import { useState, type ReactElement } from 'react';
-import type { CuponData } from '@/domain/entities/cupon';
 import type { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { Spinner } from '@/presentation/controls/loading_dots';
 import { RoundedInputField } from '@/presentation/controls/rounded_input_field';
@@ -16,12 +15,8 @@ export function PromoCodeBottomSheet({ bloc }: { bloc: CheckOutBloc }): ReactEle
   const apply = async (): Promise<void> => {
     if (applying) return;
     setApplying(true);
-    let found: CuponData[] = [];
-    try {
-      found = await bloc.applyCupon(code);
-    } catch {
-      // A failed search reads as no coupon for the buyer.
-    }
+    // A failed search reads as no coupon for the buyer.
+    const found = await bloc.applyCupon(code);
     if (found.length === 0) showSnackBar(noCouponMessage, 'error');
     setApplying(false);
     messenger.closeBottomSheet();

@@ -72,7 +72,7 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
   }, [count]);
 
   const onBannerTap = (banner: DataProduct): void => {
-    const categories = productBloc.categories;
+    const categories = productBloc.categories.value;
     const index = bannerCategoryIndex(banner, categories);
     if (index < 0) return;
     void openCategoriesScreen({ categories, index, verifyToken });

@@ -19,7 +19,7 @@ import { KeptCopyNotice } from '@/presentation/controls/kept_copy_notice';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { showLoginRegisterBottomSheet } from '@/presentation/controls/login_register_bottom_sheet';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
-import { useBlocState, useLoadOnShow } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, useLoadOnShow, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { showDialog } from '@/presentation/navigation/messenger';
 import {
@@ -120,10 +120,11 @@ export function HomeTab({ verifyToken }: HomeTabProps): ReactElement {
 function AddressBar({ verifyToken }: { verifyToken: boolean }): ReactElement | null {
   const addressBloc = useRegistry(AddressBloc);
   const state = useBlocState(addressBloc);
+  const selected = usePublished(addressBloc.selectedAddress);
   if (state instanceof AddressErrorState) return null;
   let text = guestAddress;
   if (verifyToken) {
-    text = state instanceof AddressLoadingSavedFinished ? (addressBloc.selectedAddress.address ?? '') : chooseAddress;
+    text = state instanceof AddressLoadingSavedFinished ? (selected.address ?? '') : chooseAddress;
   }
   const onTap = (): void => {
     if (verifyToken) void openAddressScreen({ returnAfterChoosing: true });
@@ -146,13 +147,14 @@ function HomeKeptNotice({ onRetry }: { onRetry: () => void }): ReactElement | nu
   const advertisingBloc = useRegistry(AdvertisingBloc);
   const products = useBlocState(productBloc);
   const banners = useBlocState(advertisingBloc);
+  const keptAt = usePublished(productBloc.categoriesKeptAt);
   // The grid stays while other screens publish on the shared holder: so does its time.
   const gridShown = !(
     products instanceof CategoryLoading ||
     products instanceof CategoryError ||
     products instanceof CategoryEmpty
   );
-  const categoriesKeptAt = gridShown ? productBloc.categoriesKeptAt : undefined;
+  const categoriesKeptAt = gridShown ? keptAt : undefined;
   const bannersKeptAt = banners instanceof AdvertisingFinishedState ? banners.keptAt : undefined;
   const times = [categoriesKeptAt, bannersKeptAt].filter((t): t is Date => t !== undefined);
   if (times.length === 0) return null;
@@ -180,6 +182,7 @@ function BannerSection({ verifyToken }: { verifyToken: boolean }): ReactElement 
 function CategorySection({ verifyToken, onRetry }: { verifyToken: boolean; onRetry: () => void }): ReactElement {
   const productBloc = useRegistry(ProductBloc);
   const state = useBlocState(productBloc);
+  const categories = usePublished(productBloc.categories);
   let body: ReactElement;
   if (state instanceof CategoryLoading) {
     body = <CardListShimmer />;
@@ -194,7 +197,6 @@ function CategorySection({ verifyToken, onRetry }: { verifyToken: boolean; onRet
   } else {
     // Every other state, including those the search and category screens publish on the
     // shared holder, keeps the last category grid.
-    const categories = productBloc.categories;
     body = (
       <ul aria-label="Categorias" className="home-tab__categories">
         {categories.map((category, i) => (

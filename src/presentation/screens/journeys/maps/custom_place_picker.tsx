@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { locate, location, locationOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { settings } from '@/core/config/settings';
-import { AddressData, type SuggestionEntity } from '@/domain/entities/address';
+import type { SuggestionEntity } from '@/domain/entities/address';
 import { createMapView, normalizeTarget, type CameraPosition, type MapView } from '@/platform/map_view';
 import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import {
@@ -14,7 +14,7 @@ import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BackArrowButton } from '@/presentation/controls/back_arrow_button';
 import { Spinner } from '@/presentation/controls/loading_dots';
 import { Logo } from '@/presentation/controls/logo';
-import { useBlocListener, useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocListener, useBlocState, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { openAddressFormScreen, type AddressFlow } from '@/presentation/screens/screen_openers';
@@ -98,7 +98,7 @@ export function CustomPlacePicker({
     const element = mapElement.current;
     if (!element) return;
     let live = true;
-    const place = addressBloc.currentPlace;
+    const place = addressBloc.currentPlace.value;
     const start =
       place.latitude !== undefined && place.longitude !== undefined
         ? { latitude: place.latitude, longitude: place.longitude }
@@ -146,7 +146,7 @@ export function CustomPlacePicker({
     };
   }, [addressBloc, latitude, longitude, nativeMap]);
 
-  const place = addressBloc.currentPlace;
+  const place = usePublished(addressBloc.currentPlace);
 
   const onSearch = (text: string): void => {
     setQuery(text);
@@ -161,7 +161,7 @@ export function CustomPlacePicker({
       return;
     }
     setSuggestions([]);
-    const found = addressBloc.currentPlace;
+    const found = addressBloc.currentPlace.value;
     if (found.latitude === undefined || found.longitude === undefined) return;
     const next: CameraPosition = {
       target: normalizeTarget({ latitude: found.latitude, longitude: found.longitude }),
@@ -174,21 +174,7 @@ export function CustomPlacePicker({
   };
 
   const onAdvance = (): void => {
-    const current = addressBloc.currentPlace;
-    if (editing) {
-      addressBloc.draftAddress = addressBloc.draftAddress.copyWith({
-        address: current.formattedAddress,
-        latitude: current.latitude,
-        longitude: current.longitude,
-      });
-    } else {
-      addressBloc.draftAddress = new AddressData({
-        address: current.formattedAddress,
-        latitude: current.latitude,
-        longitude: current.longitude,
-        obs: '',
-      });
-    }
+    addressBloc.takeCurrentPlace(editing);
     void openAddressFormScreen({ editing, fromMap: editing, returnDepth });
   };
 

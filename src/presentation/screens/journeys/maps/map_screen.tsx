@@ -22,7 +22,7 @@ export default function MapScreen({ editing, returnDepth }: MapScreenProps): Rea
   const addressBloc = useRegistry(AddressBloc);
   const nativeMap = Capacitor.isNativePlatform() && settings.mapsApiKey !== '';
   const [start] = useState(() =>
-    editing ? { latitude: addressBloc.draftAddress.latitude, longitude: addressBloc.draftAddress.longitude } : {},
+    editing ? { latitude: addressBloc.draftAddress.value.latitude, longitude: addressBloc.draftAddress.value.longitude } : {},
   );
 
   // Asked once per screen, also under React's double mount in development.
@@ -45,7 +45,7 @@ export default function MapScreen({ editing, returnDepth }: MapScreenProps): Rea
   useEffect(
     () => () => {
       void addressBloc.getAddress();
-      addressBloc.currentPlace = {};
+      addressBloc.forgetCurrentPlace();
     },
     [addressBloc],
   );

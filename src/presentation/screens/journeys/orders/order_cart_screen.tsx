@@ -35,7 +35,7 @@ export default function OrderCartScreen({ sale }: { sale: SaleData }): ReactElem
       images: [],
       medias: [],
     }));
-    checkOutBloc.checkoutTotal = cartBloc.getTotalPriceWithParam(lines);
+    checkOutBloc.setCheckoutTotal(cartBloc.getTotalPriceWithParam(lines));
     void openCheckoutScreen(products, { fromCart: false });
   };
 

@@ -38,13 +38,12 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
       cssClass: 'dialog-centred',
     });
     if (answer !== 1) return;
-    try {
-      await bloc.updateSale(sale.id ?? '');
-    } catch (e) {
+    const [ok, text] = await bloc.updateSale(sale.id ?? '');
+    if (!ok) {
       await navigator.pop();
-      showSnackBar(typeof e === 'string' ? e : String(e), 'error');
+      showSnackBar(text, 'error');
       // The refusal replaced the list's state: the list below loads its orders again.
-      bloc.getSales().catch(() => undefined);
+      void bloc.getSales();
       return;
     }
     await showDialog({
@@ -56,7 +55,7 @@ export default function OrderDetailsScreen({ sale }: { sale: SaleData }): ReactE
     });
     await navigator.pop();
     // The list shows the new status.
-    bloc.getSales().catch(() => undefined);
+    void bloc.getSales();
   };
 
   return (

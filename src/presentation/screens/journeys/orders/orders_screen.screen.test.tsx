@@ -4,6 +4,7 @@ import type { ICheckOut } from '@/core/data/repositories/check_out_repository/i_
 import { sl } from '@/di/registry';
 import type { SaleData } from '@/domain/entities/check_out';
 import { HttpException } from '@/http_client/http_response';
+import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { messenger } from '@/presentation/navigation/messenger';
 import { expectAccessible } from '@/presentation/screens/journeys/fixtures/axe';
@@ -117,6 +118,28 @@ describe('OrdersScreen', () => {
     await cards.nth(1).click();
     expect(opened.details).toEqual([bare]);
     await expectAccessible();
+  });
+});
+
+describe('OrdersScreen loading and its tab bar', () => {
+  it('asks for the orders once, also under the double mount of development, and its bar follows the published tab', async () => {
+    h = harness();
+    let asked = 0;
+    withSales([], {
+      getSales: async () => {
+        asked++;
+        return [new HttpException(), { data: [] }, true];
+      },
+    });
+    const tabs = new BottomNavigationBloc(async () => true);
+    sl.registerSingleton(BottomNavigationBloc, tabs);
+    await draw(<OrdersScreen />);
+    await expect.element(page.getByText('Sem encomendas', { exact: true })).toBeVisible();
+    expect(asked).toBe(1);
+    const bar = page.getByRole('tablist');
+    await expect.element(bar.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+    await tabs.onPageTapped(2);
+    await expect.element(bar.getByRole('tab', { name: 'Carrinho' })).toHaveAttribute('aria-selected', 'true');
   });
 });
 
@@ -330,7 +353,7 @@ describe('OrderCartScreen', () => {
     await expect.element(page.getByText('KZ 250.00', { exact: true })).toBeVisible();
     await expectAccessible();
     await page.getByRole('button', { name: 'Comprar novamente' }).click();
-    expect(bloc.checkoutTotal).toBe(250);
+    expect(bloc.checkoutTotal.value).toBe(250);
     expect(
       opened.checkout.map(([lines, options]) => [
         (lines as { id: string; price: number; quantity: number }[]).map((l) => [l.id, l.price, l.quantity]),

@@ -13,7 +13,7 @@ import { KeptCopyNotice } from '@/presentation/controls/kept_copy_notice';
 import { LoadFailure } from '@/presentation/controls/load_failure';
 import { ShimmerWidget } from '@/presentation/controls/shimmer_widget';
 import { StickyBottomAppBar } from '@/presentation/controls/sticky_bottom_app_bar';
-import { useBlocState } from '@/presentation/hooks/bloc_hooks';
+import { useBlocState, useLoadOnShow, usePublished } from '@/presentation/hooks/bloc_hooks';
 import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { navigator } from '@/presentation/navigation/navigator';
@@ -34,7 +34,7 @@ export const refreshWait = 2000;
 const loadSales = (bloc: CheckOutBloc): void => {
   // A failure is drawn from its state: the list shows the text, and pulling down (or
   // "Tentar novamente" when the connection failed) loads again.
-  bloc.getSales().catch(() => undefined);
+  void bloc.getSales();
 };
 
 /** The buyer's orders, newest first as the shop sends them, above the home shell's tab bar. */
@@ -46,9 +46,11 @@ export default function OrdersScreen(): ReactElement {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
+  const tabIndex = usePublished(tabs.index);
+  // Loaded once per screen, also under React's double mount in development.
+  useLoadOnShow(bloc, () => loadSales(bloc));
   useEffect(() => {
     onScreen.current = true;
-    loadSales(bloc);
     void content.current?.getScrollElement().then(setScroller);
     return () => {
       onScreen.current = false;
@@ -81,7 +83,7 @@ export default function OrdersScreen(): ReactElement {
       </IonContent>
       <IonFooter className="ion-no-border">
         <StickyBottomAppBar
-          child={<ReusableBottomNavigationBar index={tabs.currentIndex} onTap={(i) => void onTabTapped(i)} />}
+          child={<ReusableBottomNavigationBar index={tabIndex} onTap={(i) => void onTabTapped(i)} />}
         />
       </IonFooter>
     </>

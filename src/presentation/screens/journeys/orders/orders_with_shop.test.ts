@@ -6,12 +6,11 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestHttpClient } from '@/core/data/repositories/fixtures/loopback_shop';
 import { CheckOutRepository } from '@/core/data/repositories/check_out_repository/check_out_repository';
-import { CheckOutParams } from '@/domain/entities/check_out';
 import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc';
 import { SaleLoadingFinished } from '@/presentation/blocs/check_out_bloc/check_out_state';
 import { fractionOf, levelOf } from '@/presentation/screens/journeys/levels/levels';
-import { productIdFor } from '../../../../../shop/lib/ids';
-import { testShop, type TestShop } from '../../../../../shop/test_support';
+import { productIdFor } from '@shop/lib/ids';
+import { testShop, type TestShop } from '@shop/test_support';
 
 const ANA = '923111111';
 
@@ -51,22 +50,17 @@ describe('CheckOutBloc with the local shop', () => {
   it('places an order with a coupon, reads it back newest first, and cancels it', async () => {
     const address = (await shop.call({ method: 'POST', url: '/dev/addresses', payload: { phoneNumber: ANA } })).json();
     await seed(['Entregue']);
-    const [coupon] = await bloc.applyCupon('PROMO500');
-    bloc.params = new CheckOutParams().copyWith({
-      addressId: address.id,
-      paymentTypeId: 1,
-      observacao: '',
-      discountCuponCode: coupon?.id,
-    });
-    const message = await bloc.checkOut({
-      data: [{ id: productIdFor('Feijão Manteiga'), quantity: 2, price: 1, images: [], medias: [] }],
-    });
-    expect(message).toBe('Encomenda efetuada com sucesso.');
+    expect(await bloc.applyCupon('PROMO500')).toHaveLength(1);
+    const result = await bloc.checkOut(
+      { data: [{ id: productIdFor('Feijão Manteiga'), quantity: 2, price: 1, images: [], medias: [] }] },
+      { addressId: address.id, paymentTypeId: 1, observacao: '' },
+    );
+    expect(result).toEqual([true, 'Encomenda efetuada com sucesso.']);
     await bloc.getSales();
     const [placed] = (bloc.state as SaleLoadingFinished).sales;
     expect(placed).toMatchObject({ totalForItems: 3000, total: 2500, status: { name: 'Pendente' } });
-    expect(await bloc.updateSale(placed?.id ?? '')).toBe('Encomenda cancelada com sucesso.');
-    await expect(bloc.updateSale(placed?.id ?? '')).rejects.toBe('Só é possível cancelar uma encomenda pendente.');
+    expect(await bloc.updateSale(placed?.id ?? '')).toEqual([true, 'Encomenda cancelada com sucesso.']);
+    expect(await bloc.updateSale(placed?.id ?? '')).toEqual([false, 'Só é possível cancelar uma encomenda pendente.']);
     await bloc.getSales();
     expect((bloc.state as SaleLoadingFinished).sales[0]?.status?.name).toBe('Cancelada');
   });

@@ -39,7 +39,7 @@ function SignedInLevel(): ReactElement | null {
   const checkOutBloc = useRegistry(CheckOutBloc);
   const state = useBlocState(checkOutBloc);
   // A failed order list is shown by the order screens; here the block stays empty.
-  useLoadOnShow(checkOutBloc, () => void checkOutBloc.getSales().catch(() => undefined));
+  useLoadOnShow(checkOutBloc, () => void checkOutBloc.getSales());
   if (state instanceof SaleLoading) return <ShimmerWidget className="profile-tab__level-loading" />;
   if (state instanceof SaleEmpty) return <LevelPercentageWidget quantidadeDeEncomendas={0} verifyToken />;
   if (state instanceof SaleLoadingFinished) {
