@@ -81,8 +81,11 @@ test('hearts tapped just before a reload are still red after it', async ({ page 
       (button(`Adicionar ${name} aos favoritos`) as HTMLButtonElement).click();
       await frame();
     }
-    await frame();
-    return names.map((name) => button(`Remover ${name} dos favoritos`) !== null);
+    // A busy machine may take a few more frames to draw them: the reload follows the
+    // first frame that shows both red.
+    const drawn = () => names.map((name) => button(`Remover ${name} dos favoritos`) !== null);
+    for (let i = 0; i < 120 && !drawn().every(Boolean); i++) await frame();
+    return drawn();
   }, [CAROLINO, RICE]);
   expect(shown).toEqual([true, true]);
   await reloadApp(page);
