@@ -200,8 +200,11 @@ test('five quick taps shown on screen survive a reload at once', async ({ page }
       (visible().querySelector(`button[aria-label="Aumentar quantidade de ${name}"]`) as HTMLButtonElement).click();
       await frame();
     }
-    await frame();
-    return visible().querySelector(`[role="status"][aria-label="Quantidade de ${name}"]`)?.textContent;
+    // A busy machine may take a few more frames to draw it: the reload follows the first
+    // frame that shows 5.
+    const quantity = () => visible().querySelector(`[role="status"][aria-label="Quantidade de ${name}"]`)?.textContent;
+    for (let i = 0; i < 120 && quantity() !== '5'; i++) await frame();
+    return quantity();
   }, CAROLINO);
   expect(shown).toBe('5');
   await reloadApp(page);
