@@ -11,6 +11,7 @@ import { KeptCopyClient } from '@/http_client/kept_copy_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
+import { registerPorts } from './ports';
 import { sl } from './registry';
 import type { registerServicesAfterLaunch } from './services_after_launch';
 
@@ -38,13 +39,14 @@ export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes>): void {
 }
 
 /**
- * What the launch screen and the phone login use, in the registry's order: one shared
- * HTTP client, the tab-bar and language factories and the session holder, each built on
+ * What the launch screen and the phone login use, in the registry's order: the device's
+ * ports (analytics, links, sharing, the one-tab lock), one shared HTTP client, the tab-bar and language factories and the session holder, each built on
  * its first lookup. Synchronous: the launch screen can be drawn right after it.
  */
 export function initLaunch(): void {
   generation++;
   rest = undefined;
+  registerPorts(sl);
   sl.registerLazySingleton(IHttpClient, () => keptCopyClient(createHttpClient(new LocalDataSharedPreferenceService())));
   sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => new AuthService().verifyToken()));
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
