@@ -22,8 +22,6 @@ import { installBrowserHistory } from '@/platform/browser_history';
 import { device, isNativeApp } from '@/platform/device';
 import { installFaultHandlers, reportFault } from '@/platform/faults';
 import { initPictureCache } from '@/platform/picture_cache';
-import { capacitorPreferences, setPreferenceStore } from '@/platform/preferences';
-import { capacitorSecureStore, setSecureStore } from '@/platform/secure_store';
 import { reloadToTakeOver, SingleTab, takeOverAsked } from '@/platform/single_tab';
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
 import { linkArrived } from '@/presentation/navigation/product_links';
@@ -77,8 +75,6 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   // The Portuguese texts are fetched while the rest starts.
   preloadLocalizations('pt');
-  setPreferenceStore(capacitorPreferences);
-  setSecureStore(capacitorSecureStore);
   // What the launch screen and the phone login use, the device's ports among them.
   initLaunch();
   // One tab runs the app: in another tab the buyer is asked first, and taking the app

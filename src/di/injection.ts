@@ -1,6 +1,4 @@
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
-import { AuthService } from '@/core/data/service/auth_service';
-import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
 import { settings } from '@/core/config/settings';
 import { keptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
@@ -13,6 +11,7 @@ import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_blo
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { registerPorts } from './ports';
 import { sl } from './registry';
+import { authService, localData } from './session';
 import type { registerServicesAfterLaunch } from './services_after_launch';
 
 type RestCode = { registerServicesAfterLaunch: typeof registerServicesAfterLaunch };
@@ -47,12 +46,12 @@ export function initLaunch(): void {
   generation++;
   rest = undefined;
   registerPorts(sl);
-  sl.registerLazySingleton(IHttpClient, () => keptCopyClient(createHttpClient(new LocalDataSharedPreferenceService())));
-  sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => new AuthService().verifyToken()));
+  sl.registerLazySingleton(IHttpClient, () => keptCopyClient(createHttpClient(localData(sl))));
+  sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => authService(sl).verifyToken()));
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
   sl.registerLazySingleton(
     AuthBloc,
-    () => new AuthBloc(new AuthRepository(sl.get(IHttpClient)), () => new AuthService(), preloadHttp),
+    () => new AuthBloc(new AuthRepository(sl.get(IHttpClient)), () => authService(sl), preloadHttp),
   );
 }
 
@@ -61,7 +60,7 @@ function keptCopyClient(client: IHttpClient): IHttpClient {
   return new KeptCopyClient(
     client,
     {
-      owner: () => new AuthService().getValue(),
+      owner: () => authService(sl).getValue(),
       keep: (key, owner, body) => keptCopies().keep(key, owner, body),
       read: (key, owner) => keptCopies().read(key, owner),
     },

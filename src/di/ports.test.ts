@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Analytics, AnalyticsRecorder, firebaseAnalytics } from '@/platform/analytics';
 import { AppLauncher, capacitorAppLauncher, webAppLauncher } from '@/platform/app_launcher';
 import { AppLinks, capacitorAppLinks, webAppLinks } from '@/platform/app_links';
+import { capacitorPreferences, PreferenceStore } from '@/platform/preferences';
+import { capacitorSecureStore, SecureStore } from '@/platform/secure_store';
 import { capacitorShare, Share } from '@/platform/share';
 import { SingleTab } from '@/platform/single_tab';
 import { initLaunch } from './injection';
 import { devicePorts, platformPorts, registerPorts } from './ports';
 import { ServiceRegistry, sl, type Token } from './registry';
 
-const portTokens: Token<unknown>[] = [Analytics, AppLauncher, AppLinks, Share, SingleTab];
+const portTokens: Token<unknown>[] = [Analytics, AppLauncher, AppLinks, PreferenceStore, SecureStore, Share, SingleTab];
 
 describe('the device ports', () => {
   it('takes the phone adapters on the phone and the browser ones elsewhere', async () => {
@@ -19,6 +21,10 @@ describe('the device ports', () => {
       capacitorAppLinks,
       capacitorShare,
     ]);
+    // The stores' plugins keep the session on the phone and in the page's storage alike.
+    for (const ports of [phone, platformPorts(false)]) {
+      expect([ports.preferences, ports.secureStore]).toEqual([capacitorPreferences, capacitorSecureStore]);
+    }
     // One WebView on the phone: the app is claimed without asking any lock.
     await expect(phone.singleTab.claim()).resolves.toBe(true);
 
@@ -36,6 +42,8 @@ describe('the device ports', () => {
       ports.analytics,
       ports.appLauncher,
       ports.appLinks,
+      ports.preferences,
+      ports.secureStore,
       ports.share,
       ports.singleTab,
     ]);
@@ -49,7 +57,7 @@ describe('the device ports', () => {
     initLaunch();
     const again = portTokens.map((port) => sl.get(port));
     again.forEach((adapter, i) => expect(adapter).toBe(first[i]));
-    expect(again[4]).toBe(devicePorts().singleTab);
+    expect(again[portTokens.indexOf(SingleTab)]).toBe(devicePorts().singleTab);
     sl.reset();
   });
 });

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { Analytics, AnalyticsRecorder, firebaseAnalytics } from '@/platform/analytics';
 import { AppLauncher, capacitorAppLauncher, webAppLauncher } from '@/platform/app_launcher';
 import { AppLinks, capacitorAppLinks, webAppLinks } from '@/platform/app_links';
+import { capacitorPreferences, PreferenceStore } from '@/platform/preferences';
+import { capacitorSecureStore, SecureStore } from '@/platform/secure_store';
 import { capacitorShare, Share, webShare } from '@/platform/share';
 import { browserLocks, SingleTab } from '@/platform/single_tab';
 import type { ServiceRegistry } from './registry';
@@ -11,6 +13,8 @@ export interface PlatformPorts {
   analytics: Analytics;
   appLauncher: AppLauncher;
   appLinks: AppLinks;
+  preferences: PreferenceStore;
+  secureStore: SecureStore;
   share: Share;
   singleTab: SingleTab;
 }
@@ -22,6 +26,8 @@ export function platformPorts(native: boolean): PlatformPorts {
         analytics: firebaseAnalytics,
         appLauncher: capacitorAppLauncher,
         appLinks: capacitorAppLinks,
+        preferences: capacitorPreferences,
+        secureStore: capacitorSecureStore,
         share: capacitorShare,
         // One WebView on the phone: the app is always claimed.
         singleTab: new SingleTab(undefined),
@@ -30,6 +36,9 @@ export function platformPorts(native: boolean): PlatformPorts {
         analytics: new AnalyticsRecorder(),
         appLauncher: webAppLauncher,
         appLinks: webAppLinks,
+        // The plugins' web forms: the page's localStorage.
+        preferences: capacitorPreferences,
+        secureStore: capacitorSecureStore,
         share: webShare(),
         singleTab: new SingleTab(browserLocks()),
       };
@@ -51,6 +60,8 @@ export function registerPorts(registry: ServiceRegistry, ports: PlatformPorts = 
   registry.registerSingleton(Analytics, ports.analytics);
   registry.registerSingleton(AppLauncher, ports.appLauncher);
   registry.registerSingleton(AppLinks, ports.appLinks);
+  registry.registerSingleton(PreferenceStore, ports.preferences);
+  registry.registerSingleton(SecureStore, ports.secureStore);
   registry.registerSingleton(Share, ports.share);
   registry.registerSingleton(SingleTab, ports.singleTab);
 }
