@@ -13,16 +13,16 @@ import { settings } from '@/core/config/settings';
 import { fileKeyValueStore, KeptCopyStore, setKeptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { initLaunch, setProductBoxes } from '@/di/injection';
-import { analytics } from '@/platform/analytics';
-import { appLinks } from '@/platform/app_links';
+import { devicePorts } from '@/di/ports';
+import { sl } from '@/di/registry';
+import { Analytics } from '@/platform/analytics';
+import { AppLinks } from '@/platform/app_links';
 import { installBackButton } from '@/platform/back_button';
 import { installBrowserHistory } from '@/platform/browser_history';
 import { device, isNativeApp } from '@/platform/device';
 import { installFaultHandlers, reportFault } from '@/platform/faults';
 import { initPictureCache } from '@/platform/picture_cache';
-import { capacitorPreferences, setPreferenceStore } from '@/platform/preferences';
-import { capacitorSecureStore, setSecureStore } from '@/platform/secure_store';
-import { reloadToTakeOver, singleTab, takeOverAsked } from '@/platform/single_tab';
+import { reloadToTakeOver, SingleTab, takeOverAsked } from '@/platform/single_tab';
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
 import { linkArrived } from '@/presentation/navigation/product_links';
 import { RestartWidget } from '@/presentation/restart_widget';
@@ -70,16 +70,16 @@ async function setupPush(): Promise<void> {
  */
 async function main(): Promise<void> {
   // Faults nothing else caught, from the very first step on, are logged and reported.
-  installFaultHandlers();
+  installFaultHandlers(devicePorts().analytics);
   // Bind the UI toolkit; the app draws Android's look everywhere.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   // The Portuguese texts are fetched while the rest starts.
   preloadLocalizations('pt');
-  setPreferenceStore(capacitorPreferences);
-  setSecureStore(capacitorSecureStore);
+  // What the launch screen and the phone login use, the device's ports among them.
+  initLaunch();
   // One tab runs the app: in another tab the buyer is asked first, and taking the app
   // over waits until that tab has closed its boxes.
-  const tab = singleTab();
+  const tab = sl.get(SingleTab);
   let root = newRoot();
   if (!(await tab.claim({ steal: takeOverAsked() }))) {
     await askToUseHere(root);
@@ -98,11 +98,10 @@ async function main(): Promise<void> {
     letBoxesGo();
   });
 
-  initLaunch();
   // A product link that opened the app (the page's address in a browser, an App Link on
   // the phone) is shown once the launch decision has opened its screen; on the phone,
   // links that arrive while the app runs too.
-  const links = appLinks();
+  const links = sl.get(AppLinks);
   links.onOpen((url) => linkArrived(url));
   void links
     .launchUrl()
@@ -153,7 +152,7 @@ async function main(): Promise<void> {
   if (!givenUp) root.render(settings.development ? <StrictMode>{app}</StrictMode> : app);
 
   await launchScreenDrawn();
-  analytics()
+  sl.get(Analytics)
     .setCollectionEnabled(true)
     .catch(() => undefined);
   // The app starts without push when the phone cannot give it (no Play services, no push

@@ -1,6 +1,4 @@
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
-import { AuthService } from '@/core/data/service/auth_service';
-import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
 import { settings } from '@/core/config/settings';
 import { keptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
@@ -11,7 +9,9 @@ import { KeptCopyClient } from '@/http_client/kept_copy_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
+import { registerPorts } from './ports';
 import { sl } from './registry';
+import { authService, localData } from './session';
 import type { registerServicesAfterLaunch } from './services_after_launch';
 
 type RestCode = { registerServicesAfterLaunch: typeof registerServicesAfterLaunch };
@@ -38,19 +38,20 @@ export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes>): void {
 }
 
 /**
- * What the launch screen and the phone login use, in the registry's order: one shared
- * HTTP client, the tab-bar and language factories and the session holder, each built on
+ * What the launch screen and the phone login use, in the registry's order: the device's
+ * ports (analytics, links, sharing, the one-tab lock), one shared HTTP client, the tab-bar and language factories and the session holder, each built on
  * its first lookup. Synchronous: the launch screen can be drawn right after it.
  */
 export function initLaunch(): void {
   generation++;
   rest = undefined;
-  sl.registerLazySingleton(IHttpClient, () => keptCopyClient(createHttpClient(new LocalDataSharedPreferenceService())));
-  sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => new AuthService().verifyToken()));
+  registerPorts(sl);
+  sl.registerLazySingleton(IHttpClient, () => keptCopyClient(createHttpClient(localData(sl))));
+  sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => authService(sl).verifyToken()));
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
   sl.registerLazySingleton(
     AuthBloc,
-    () => new AuthBloc(new AuthRepository(sl.get(IHttpClient)), () => new AuthService(), preloadHttp),
+    () => new AuthBloc(new AuthRepository(sl.get(IHttpClient)), () => authService(sl), preloadHttp),
   );
 }
 
@@ -59,7 +60,7 @@ function keptCopyClient(client: IHttpClient): IHttpClient {
   return new KeptCopyClient(
     client,
     {
-      owner: () => new AuthService().getValue(),
+      owner: () => authService(sl).getValue(),
       keep: (key, owner, body) => keptCopies().keep(key, owner, body),
       read: (key, owner) => keptCopies().read(key, owner),
     },

@@ -6,7 +6,7 @@ import { ProductRepository } from '@/core/data/repositories/product_repository/p
 import { CartService } from '@/core/data/service/cart_service';
 import { FavoriteService } from '@/core/data/service/favorite_service';
 import { PendingChanges } from '@/core/data/service/pending_changes';
-import { PushSetup } from '@/core/data/service/firebase_service';
+import { FirebaseService, PushSetup } from '@/core/data/service/firebase_service';
 import { GoogleService } from '@/core/data/service/google_service';
 import { CheckPermissionService } from '@/core/data/service/user_location_service';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
@@ -28,6 +28,7 @@ import {
   DeliveryAddressSource,
 } from '@/presentation/blocs/address_bloc/delivery_address';
 import type { ServiceRegistry } from './registry';
+import { authService } from './session';
 
 /** Where taps on the cart and the hearts that the boxes had not written yet are kept while the app is out of sight. */
 export const PENDING_CART_CHANGES = 'zunira.pending_cart_changes';
@@ -86,6 +87,6 @@ export function registerServicesAfterLaunch(
   );
   sl.registerLazySingleton(DeliveryAddressSource, () => new AddressBlocDeliveryAddress(sl.get(AddressBloc)));
   sl.registerLazySingleton(PaymentBloc, () => new PaymentBloc(new PaymentRepository(http)));
-  sl.registerLazySingleton(PushSetup, () => new PushSetup(http));
+  sl.registerLazySingleton(PushSetup, () => new PushSetup(http, new FirebaseService(() => authService(sl))));
   sl.registerLazySingleton(AdvertisingBloc, () => new AdvertisingBloc(new AdvertisingRepository(http)));
 }

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
 import { createHttpClient } from '@/http_client/app_interceptor';
 import { refusedUrl, startServer } from '@/http_client/fixtures/local_server';
 import type { Answer, LocalServer, SeenRequest } from '@/http_client/fixtures/local_server';
 import type { HttpClient } from '@/http_client/http_client';
 import { memoryKeyValueStore } from '@/platform/key_value_store';
-import { setPreferenceStore } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
-import { setSecureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store';
+import { sessionStores } from '@/core/data/service/fixtures/session_stores';
 
 const SUPPORT_TEXT = 'Ocorreu um erro ao processar, contacte o suporte 923 000 000';
 const OFFLINE_TEXT = 'Por favor, verifique sua conexão com a internet.';
@@ -20,8 +18,8 @@ let server: LocalServer | undefined;
 beforeEach(() => {
   preferences = memoryKeyValueStore();
   secrets = memoryKeyValueStore();
-  setPreferenceStore(preferences);
-  setSecureStore(secrets);
+  sessionStores.preferences = (preferences);
+  sessionStores.secrets = (secrets);
 });
 
 afterEach(async () => {
@@ -31,7 +29,7 @@ afterEach(async () => {
 
 async function serve(answer: (request: SeenRequest) => Answer): Promise<[HttpClient, LocalServer]> {
   server = await startServer(answer);
-  return [createHttpClient(new LocalDataSharedPreferenceService(), { baseUrl: server.url }), server];
+  return [createHttpClient(sessionStores.local(), { baseUrl: server.url }), server];
 }
 
 type Call = (client: HttpClient, url: string, header?: Record<string, unknown>) => Promise<unknown>;
@@ -106,13 +104,13 @@ describe('answers and failure texts', () => {
 
   it.each(operations)('%s with the shop out of reach throws the offline text', async (op) => {
     const url = await refusedUrl();
-    const client = createHttpClient(new LocalDataSharedPreferenceService(), { baseUrl: url });
+    const client = createHttpClient(sessionStores.local(), { baseUrl: url });
     await expect(calls[op](client, `${url}v1/Product`, { requiredToken: true })).rejects.toBe(OFFLINE_TEXT);
   });
 
   it('lets a failure that is not the HTTP client\'s pass unchanged', async () => {
     const broken = new TypeError('store unreadable');
-    setSecureStore({ ...memoryKeyValueStore(), get: () => Promise.reject(broken) });
+    sessionStores.secrets = ({ ...memoryKeyValueStore(), get: () => Promise.reject(broken) });
     const [client, shop] = await serve(() => ({ status: 200, body: {} }));
 
     await expect(client.get(`${shop.url}v1/Product`, { header: { requiredToken: true } })).rejects.toBe(broken);

@@ -1,12 +1,12 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 /** Screen-name reporting, the collection switch and, where the backend has them, fault events. */
-export interface Analytics {
-  setCollectionEnabled(enabled: boolean): Promise<void>;
-  setCurrentScreen(name: string): Promise<void>;
+export abstract class Analytics {
+  abstract setCollectionEnabled(enabled: boolean): Promise<void>;
+  abstract setCurrentScreen(name: string): Promise<void>;
   /** An exception event: a short description with nothing of the buyer in it. */
-  logException?(description: string, fatal: boolean): Promise<void>;
+  abstract logException?(description: string, fatal: boolean): Promise<void>;
 }
 
 /** Off the phone: prints screen names to the debug console and keeps them. */
@@ -48,17 +48,7 @@ export const firebaseAnalytics = {
   },
 } satisfies Analytics;
 
-let current: Analytics = Capacitor.isNativePlatform() ? firebaseAnalytics : new AnalyticsRecorder();
-
-export function analytics(): Analytics {
-  return current;
-}
-
-export function setAnalytics(next: Analytics): void {
-  current = next;
-}
-
 /** Reports a screen name; a failing analytics backend never disturbs the buyer. */
-export function reportScreen(name: string): void {
-  current.setCurrentScreen(name).catch(() => undefined);
+export function reportScreen(analytics: Analytics, name: string): void {
+  analytics.setCurrentScreen(name).catch(() => undefined);
 }

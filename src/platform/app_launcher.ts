@@ -1,13 +1,14 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 
 /** Opens links in other apps: the dialer ("tel:"), WhatsApp ("whatsapp:"), the browser. */
-export interface AppLauncher {
+export abstract class AppLauncher {
   /**
    * Hands the link to the app that handles it. Resolves with whether it was opened
    * (false when the platform says nothing took it); fails when it cannot be handed over.
+   * A web page given to it opens outside the app (the system browser on the phone).
    */
-  openUrl(url: string): Promise<boolean>;
+  abstract openUrl(url: string): Promise<boolean>;
 }
 
 const AppLauncherPlugin = registerPlugin<AppLauncherPlugin>('AppLauncher');
@@ -40,19 +41,4 @@ export class MemoryAppLauncher implements AppLauncher {
     this.opened.push(url);
     return true;
   }
-}
-
-let current: AppLauncher = Capacitor.isNativePlatform() ? capacitorAppLauncher : webAppLauncher;
-
-export function appLauncher(): AppLauncher {
-  return current;
-}
-
-export function setAppLauncher(next: AppLauncher): void {
-  current = next;
-}
-
-/** Opens a web page outside the app (the system browser on the phone). */
-export function openInBrowser(url: string): Promise<boolean> {
-  return current.openUrl(url);
 }

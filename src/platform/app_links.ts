@@ -1,11 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-
 /** Links that open the app: the one it was started with, and those that arrive while it runs. */
-export interface AppLinks {
+export abstract class AppLinks {
   /** The link the app was started with, if any. */
-  launchUrl(): Promise<string | undefined>;
+  abstract launchUrl(): Promise<string | undefined>;
   /** Calls `listener` with each link that opens the running app; gives the function that stops. */
-  onOpen(listener: (url: string) => void): () => void;
+  abstract onOpen(listener: (url: string) => void): () => void;
 }
 
 /** On Android: App Links reach the app through `@capacitor/app` (`getLaunchUrl`, `appUrlOpen`). */
@@ -38,13 +36,3 @@ export const webAppLinks = {
     return () => undefined;
   },
 } satisfies AppLinks;
-
-let current: AppLinks = Capacitor.isNativePlatform() ? capacitorAppLinks : webAppLinks;
-
-export function appLinks(): AppLinks {
-  return current;
-}
-
-export function setAppLinks(next: AppLinks): void {
-  current = next;
-}

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AppUpdatePlugin } from '@capawesome/capacitor-app-update';
 import { settings } from '@/core/config/settings';
-import { openInBrowser } from '@/platform/app_launcher';
+import { webAppLauncher } from '@/platform/app_launcher';
 
 export type UpdateAvailability = 'available' | 'notAvailable' | 'unclear';
 
@@ -53,7 +53,7 @@ export const webAppUpdate = {
     return 'unclear';
   },
   async openStore(): Promise<void> {
-    await openInBrowser(settings.storeListingUrl);
+    await webAppLauncher.openUrl(settings.storeListingUrl);
   },
 } satisfies AppUpdate;
 

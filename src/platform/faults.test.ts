@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnalyticsRecorder, setAnalytics } from '@/platform/analytics';
+import { AnalyticsRecorder } from '@/platform/analytics';
 import { installFaultHandlers, maskSecrets, reportFault } from '@/platform/faults';
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI5MjMxMTExMTEifQ.c2lnbmF0dXJl';
@@ -22,7 +22,6 @@ describe('the fault handlers of the page', () => {
   let logged: string[];
   beforeEach(() => {
     recorder = new AnalyticsRecorder();
-    setAnalytics(recorder);
     logged = [];
     vi.spyOn(console, 'error').mockImplementation((line: string) => void logged.push(line));
   });
@@ -30,7 +29,7 @@ describe('the fault handlers of the page', () => {
 
   it('log and report page errors and unhandled rejections once each, masked, and keep the browser from printing them', () => {
     const page = new EventTarget();
-    const remove = installFaultHandlers(page as unknown as Window);
+    const remove = installFaultHandlers(recorder, page as unknown as Window);
     const fault = new TypeError(`cannot read "x" of undefined (token ${jwt})`);
 
     const error = Object.assign(new Event('error', { cancelable: true }), { error: fault, message: fault.message });
@@ -56,11 +55,14 @@ describe('the fault handlers of the page', () => {
   });
 
   it('never lets a failing analytics backend disturb the page', async () => {
-    setAnalytics({
-      setCollectionEnabled: async () => undefined,
-      setCurrentScreen: async () => undefined,
-      logException: () => Promise.reject(new Error('offline')),
-    });
+    installFaultHandlers(
+      {
+        setCollectionEnabled: async () => undefined,
+        setCurrentScreen: async () => undefined,
+        logException: () => Promise.reject(new Error('offline')),
+      },
+      new EventTarget() as unknown as Window,
+    );
     expect(() => reportFault(new Error('x'), 'screen')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

@@ -1,4 +1,4 @@
-import { analytics } from '@/platform/analytics';
+import type { Analytics } from '@/platform/analytics';
 
 /**
  * Faults of the app's own code: drawing faults caught by the error boundaries, and errors
@@ -30,6 +30,9 @@ export function describeFault(fault: unknown): string {
 /** Faults already reported: one fault seen by a boundary and by the page is logged once. */
 const reported = new WeakSet<object>();
 
+/** Where faults are reported, given by the start-up; until then they are only logged. */
+let reportTo: Analytics | undefined;
+
 /** Logs the fault and reports it to analytics as an exception event, once per fault object. */
 export function reportFault(fault: unknown, where: string, fatal = false): void {
   if (typeof fault === 'object' && fault !== null) {
@@ -40,18 +43,21 @@ export function reportFault(fault: unknown, where: string, fatal = false): void 
   // The stack's first line repeats the message; the frames below it name only code.
   const frames = fault instanceof Error ? (fault.stack ?? '').split('\n').slice(1).join('\n') : '';
   console.error(`[fault] ${description}${frames ? `\n${frames}` : ''}`);
-  analytics()
-    .logException?.(description, fatal)
+  reportTo
+    ?.logException?.(description, fatal)
     ?.catch(() => undefined);
 }
 
 /**
  * Catches, at one place, the page's errors and the promise rejections that nothing
- * handled. Gives the function that removes the handlers.
+ * handled, and reports every fault from then on to `analytics`. Gives the function that
+ * removes the handlers.
  */
 export function installFaultHandlers(
+  analytics: Analytics,
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
 ): () => void {
+  reportTo = analytics;
   // The browser's own report would print the fault's message as it is: it is replaced
   // by the masked one.
   const onError = (event: ErrorEvent): void => {

@@ -1,11 +1,17 @@
 import { Preferences } from '@capacitor/preferences';
-import { memoryKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
+import type { KeyValueStore } from '@/platform/key_value_store';
 
 /**
  * Persistent key/value store of texts that survives restarts of the app. Holds the
  * session values that are not secrets (name, e-mail, onboarding step, ...).
  */
-export type PreferenceStore = KeyValueStore;
+export abstract class PreferenceStore implements KeyValueStore {
+  abstract get(key: string): Promise<string | undefined>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  abstract clear(): Promise<void>;
+  abstract keys(): Promise<string[]>;
+}
 
 /** `@capacitor/preferences`: SharedPreferences on Android, localStorage in the browser. */
 export const capacitorPreferences = {
@@ -27,14 +33,3 @@ export const capacitorPreferences = {
     return keys;
   },
 } satisfies PreferenceStore;
-
-let current: PreferenceStore = memoryKeyValueStore();
-
-/** The shared preference store. In memory until the app's start-up sets the device one. */
-export function preferenceStore(): PreferenceStore {
-  return current;
-}
-
-export function setPreferenceStore(store: PreferenceStore): void {
-  current = store;
-}

@@ -1,11 +1,17 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { memoryKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
+import type { KeyValueStore } from '@/platform/key_value_store';
 
 /**
  * Key/value store of texts for secrets (the access and refresh tokens): encrypted with
  * a Keystore key on Android. Same contract as the preference store.
  */
-export type SecureStore = KeyValueStore;
+export abstract class SecureStore implements KeyValueStore {
+  abstract get(key: string): Promise<string | undefined>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  abstract clear(): Promise<void>;
+  abstract keys(): Promise<string[]>;
+}
 
 /**
  * `@aparajita/capacitor-secure-storage`: Android Keystore on the phone, its web form
@@ -29,14 +35,3 @@ export const capacitorSecureStore = {
     return SecureStorage.keys();
   },
 } satisfies SecureStore;
-
-let current: SecureStore = memoryKeyValueStore();
-
-/** The shared secure store. In memory until the app's start-up sets the device one. */
-export function secureStore(): SecureStore {
-  return current;
-}
-
-export function setSecureStore(store: SecureStore): void {
-  current = store;
-}

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** What is shared: a title, a line of text and a link. */
 export interface SharedContent {
   title: string;
@@ -14,8 +12,8 @@ export interface SharedContent {
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 
 /** Hands a product (or anything with a link) to the apps the buyer shares with. */
-export interface Share {
-  share(content: SharedContent): Promise<ShareOutcome>;
+export abstract class Share {
+  abstract share(content: SharedContent): Promise<ShareOutcome>;
 }
 
 function isCancel(error: unknown): boolean {
@@ -88,14 +86,4 @@ export class MemoryShare implements Share {
     this.shared.push(content);
     return this.outcome;
   }
-}
-
-let current: Share = Capacitor.isNativePlatform() ? capacitorShare : webShare();
-
-export function share(): Share {
-  return current;
-}
-
-export function setShare(next: Share): void {
-  current = next;
 }

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /**
  * One running app per device. In a browser several tabs of the app can be open, but only
  * one may hold the cart and favourites boxes. Two Web Locks coordinate them:
@@ -87,18 +85,10 @@ export class SingleTab {
   }
 }
 
-/** The Web Locks of this browser; none on the phone (one WebView) or where the browser has none. */
-function browserLocks(): TabLockManager | undefined {
-  if (Capacitor.isNativePlatform()) return undefined;
+/** The Web Locks of this browser; undefined where the browser has none. */
+export function browserLocks(): TabLockManager | undefined {
   const nav = (globalThis as { navigator?: { locks?: TabLockManager } }).navigator;
   return nav?.locks;
-}
-
-let current: SingleTab | undefined;
-
-export function singleTab(): SingleTab {
-  current ??= new SingleTab(browserLocks());
-  return current;
 }
 
 /** Whether this tab asked, before it loaded again, to take the app over; the note is used once. */

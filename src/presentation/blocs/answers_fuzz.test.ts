@@ -31,6 +31,7 @@ import {
   ProductLoadingFinished,
 } from '@/presentation/blocs/product_bloc/product_state';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
+import { sessionStores } from '@/core/data/service/fixtures/session_stores';
 
 async function resultOrParseFailure(request: () => Promise<unknown>): Promise<void> {
   try {
@@ -131,7 +132,7 @@ describe('state holders on any 2xx answer', () => {
   it('the account holder answers every request with an outcome and a text', async () => {
     await fc.assert(
       fc.asyncProperty(exchange('authAnswer'), async (answer) => {
-        const bloc = new AuthBloc(new AuthRepository(new AnsweringClient(answer), '/'));
+        const bloc = new AuthBloc(new AuthRepository(new AnsweringClient(answer), '/'), () => sessionStores.auth());
         const params = new AuthParams('923111222', '123456');
         for (const outcome of [
           await bloc.sendCode('923111222', { isLogin: true }),

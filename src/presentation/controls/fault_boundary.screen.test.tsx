@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { sl } from '@/di/registry';
 import { HttpException } from '@/http_client/http_response';
-import { AnalyticsRecorder, setAnalytics } from '@/platform/analytics';
+import { AnalyticsRecorder } from '@/platform/analytics';
+import { installFaultHandlers } from '@/platform/faults';
 import { PushSetup } from '@/core/data/service/firebase_service';
 import type { GoogleService } from '@/core/data/service/google_service';
 import type { CheckPermissionService } from '@/core/data/service/user_location_service';
@@ -33,7 +34,7 @@ let logged: string[];
 beforeEach(() => {
   broken.now = true;
   recorder = new AnalyticsRecorder();
-  setAnalytics(recorder);
+  installFaultHandlers(recorder, new EventTarget() as unknown as Window);
   logged = [];
   const original = console.error.bind(console);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {

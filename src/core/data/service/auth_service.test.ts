@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '@/core/data/service/auth_service';
 import { fakeJwt } from '@/core/data/service/fixtures/jwt';
 import { keptCopies, KeptCopyStore, setKeptCopies } from '@/core/storage/kept_copies';
 import { memoryKeyValueStore } from '@/platform/key_value_store';
-import { setPreferenceStore } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
-import { setSecureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store';
+import { sessionStores } from '@/core/data/service/fixtures/session_stores';
 
 let preferences: PreferenceStore;
 let secrets: SecureStore;
-const auth = new AuthService();
+const auth = sessionStores.auth();
 
 /** A signed-in session as the login answer leaves it. */
 async function signIn(phoneNumber = '923111222') {
@@ -44,8 +42,8 @@ function deferred<S extends PreferenceStore | SecureStore>(store: S): S {
 beforeEach(() => {
   preferences = memoryKeyValueStore();
   secrets = memoryKeyValueStore();
-  setPreferenceStore(preferences);
-  setSecureStore(secrets);
+  sessionStores.preferences = (preferences);
+  sessionStores.secrets = (secrets);
 });
 
 describe('verifyToken', () => {
@@ -99,8 +97,8 @@ describe('logout and deleted accounts', () => {
     const keptValues = memoryKeyValueStore();
     setKeptCopies(new KeptCopyStore(deferred(keptValues)));
     await keptCopies().keep('v2/Sales/buyer', 'u-1', { data: [] });
-    setPreferenceStore(deferred(preferences));
-    setSecureStore(deferred(secrets));
+    sessionStores.preferences = (deferred(preferences));
+    sessionStores.secrets = (deferred(secrets));
 
     expect(await auth.logout()).toBe(true);
 

@@ -1,5 +1,5 @@
 import { isTokenExpired } from '@/core/data/service/jwt_service';
-import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
+import type { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
 import { keptCopies } from '@/core/storage/kept_copies';
 
 /**
@@ -8,7 +8,7 @@ import { keptCopies } from '@/core/storage/kept_copies';
  * reach the caller.
  */
 export class AuthService {
-  private readonly local = new LocalDataSharedPreferenceService();
+  constructor(private readonly local: LocalDataSharedPreferenceService) {}
 
   saveUserData(key: string, value: string): Promise<boolean> {
     return this.local.save(key, value);

@@ -44,7 +44,7 @@ let log: ReturnType<typeof vi.fn<DebugLog>>;
 let userId: string;
 
 function service(module: Module) {
-  return new module.FirebaseService(push, () => ({ getValue: async () => userId }), log);
+  return new module.FirebaseService(() => ({ getValue: async () => userId }), push, log);
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
-import { AuthService } from '@/core/data/service/auth_service';
+import type { AuthService } from '@/core/data/service/auth_service';
 import type { IHttpClient } from '@/http_client/i_http_client';
 import { pushNotifications, type NotificationChannel, type PushMessage, type PushNotifications } from '@/platform/push';
 
@@ -81,8 +81,8 @@ export async function showNotification(
  */
 export class FirebaseService {
   constructor(
+    private readonly auth: () => Pick<AuthService, 'getValue'>,
     private readonly push: PushNotifications = pushNotifications(),
-    private readonly auth: () => Pick<AuthService, 'getValue'> = () => new AuthService(),
     private readonly log: DebugLog = debugLog,
   ) {}
 
@@ -136,7 +136,7 @@ export class FirebaseService {
 export class PushSetup {
   constructor(
     private readonly client: IHttpClient,
-    private readonly service: FirebaseService = new FirebaseService(),
+    private readonly service: FirebaseService,
   ) {}
 
   start(): Promise<void> {

@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalDataSharedPreferenceService } from '@/core/data/service/local_data_shared_preference_service';
 import { memoryKeyValueStore } from '@/platform/key_value_store';
-import { setPreferenceStore } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
-import { setSecureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store';
+import { sessionStores } from '@/core/data/service/fixtures/session_stores';
 
 let preferences: PreferenceStore;
 let secrets: SecureStore;
-const local = new LocalDataSharedPreferenceService();
+const local = sessionStores.local();
 
 beforeEach(() => {
   preferences = memoryKeyValueStore();
   secrets = memoryKeyValueStore();
-  setPreferenceStore(preferences);
-  setSecureStore(secrets);
+  sessionStores.preferences = (preferences);
+  sessionStores.secrets = (secrets);
 });
 
 describe('LocalDataSharedPreferenceService', () => {

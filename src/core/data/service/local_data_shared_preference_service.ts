@@ -1,6 +1,4 @@
-import { preferenceStore } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
-import { secureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store';
 
 /** Keys whose values are secrets: kept in the secure store, never in plain preferences. */
@@ -12,13 +10,18 @@ const DELETED_KEY = 'deleted';
 const PHONE_KEY = 'phoneNumber';
 
 /**
- * Raw key/value access to the session values. Holds nothing: every call takes the shared
- * stores, so instances are made freely. Callers name keys only; which store holds a key
- * is decided here.
+ * Raw key/value access to the session values, over the device's preference and secure
+ * stores. Holds nothing of its own, so instances are made freely. Callers name keys only;
+ * which store holds a key is decided here.
  */
 export class LocalDataSharedPreferenceService {
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly secrets: SecureStore,
+  ) {}
+
   private storeFor(key: string): PreferenceStore | SecureStore {
-    return SECRET_KEYS.has(key) ? secureStore() : preferenceStore();
+    return SECRET_KEYS.has(key) ? this.secrets : this.preferences;
   }
 
   /** Stores the text under the key; true when stored. */
@@ -49,8 +52,8 @@ export class LocalDataSharedPreferenceService {
    * refuse that number after the sign-out.
    */
   async clear(): Promise<boolean> {
-    await secureStore().clear();
-    const preferences = preferenceStore();
+    await this.secrets.clear();
+    const preferences = this.preferences;
     if ((await preferences.get(DELETED_KEY)) === undefined) {
       await preferences.clear();
       return true;
@@ -68,7 +71,7 @@ export class LocalDataSharedPreferenceService {
    * to the new account and lock it out after its next sign-out.
    */
   private async forgetDeletionOfOtherNumber(phoneNumber: string): Promise<void> {
-    const preferences = preferenceStore();
+    const preferences = this.preferences;
     if ((await preferences.get(DELETED_KEY)) === undefined) return;
     const stored = await preferences.get(PHONE_KEY);
     if (stored !== undefined && stored !== phoneNumber) await preferences.remove(DELETED_KEY);

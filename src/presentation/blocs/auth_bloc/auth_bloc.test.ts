@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { IAuth } from '@/core/data/repositories/customer_repository/i_auth';
-import { AuthService } from '@/core/data/service/auth_service';
 import { AuthParams } from '@/domain/entities/auth';
 import { HttpException } from '@/http_client/http_response';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { memoryKeyValueStore } from '@/platform/key_value_store';
-import { setPreferenceStore } from '@/platform/preferences';
-import { setSecureStore } from '@/platform/secure_store';
+import { sessionStores } from '@/core/data/service/fixtures/session_stores';
 
 type Outcome = [HttpException, boolean] | Error | string;
 
@@ -29,7 +27,7 @@ function repository(outcome: Outcome, updateText = 'Utilizador atualizado com su
 }
 
 function buildBloc(outcome: Outcome, updateText?: string) {
-  const bloc = new AuthBloc(repository(outcome, updateText));
+  const bloc = new AuthBloc(repository(outcome, updateText), () => sessionStores.auth());
   const published: string[] = [];
   bloc.subscribe((state) => published.push(String(state)));
   return { bloc, published };
@@ -50,11 +48,23 @@ describe('network operations', () => {
   });
 
   it.each<[string, Outcome, [boolean, string]]>([
-    ['a failure with a message', [new HttpException('Utilizador não encontrado!'), false], [false, 'Utilizador não encontrado!']],
+    [
+      'a failure with a message',
+      [new HttpException('Utilizador não encontrado!'), false],
+      [false, 'Utilizador não encontrado!'],
+    ],
     ['a failure without a message', [new HttpException(), false], [false, '']],
-    ['a thrown text', 'Por favor, verifique sua conexão com a internet.', [false, 'Por favor, verifique sua conexão com a internet.']],
+    [
+      'a thrown text',
+      'Por favor, verifique sua conexão com a internet.',
+      [false, 'Por favor, verifique sua conexão com a internet.'],
+    ],
     ['a thrown HttpException', new HttpException('Sessão expirada') as unknown as Error, [false, 'Sessão expirada']],
-    ['a thrown type error', new TypeError('"succeeded": expected boolean, got string'), [false, 'TypeError: "succeeded": expected boolean, got string']],
+    [
+      'a thrown type error',
+      new TypeError('"succeeded": expected boolean, got string'),
+      [false, 'TypeError: "succeeded": expected boolean, got string'],
+    ],
   ])('login with %s gives %j and still finishes', async (_, outcome, result) => {
     const { bloc, published } = buildBloc(outcome);
 
@@ -63,8 +73,16 @@ describe('network operations', () => {
   });
 
   it.each([
-    [[new HttpException(), true] as Outcome, 'Utilizador atualizado com sucesso!', [true, 'Utilizador atualizado com sucesso!']],
-    [[new HttpException('x'), false] as Outcome, 'Não foi possível alterar o o utilizador', [false, 'Não foi possível alterar o o utilizador']],
+    [
+      [new HttpException(), true] as Outcome,
+      'Utilizador atualizado com sucesso!',
+      [true, 'Utilizador atualizado com sucesso!'],
+    ],
+    [
+      [new HttpException('x'), false] as Outcome,
+      'Não foi possível alterar o o utilizador',
+      [false, 'Não foi possível alterar o o utilizador'],
+    ],
   ])('update gives the repository text and publishes the login states', async (outcome, text, result) => {
     const { bloc, published } = buildBloc(outcome, text);
 
@@ -77,17 +95,20 @@ describe('network operations', () => {
     /** The shop's answers to the registration and to the login confirmation. */
     function registering(register: [HttpException, boolean, boolean], login: Answer) {
       const calls: string[] = [];
-      const bloc = new AuthBloc({
-        ...repository([new HttpException(), true]),
-        register: async (p) => {
-          calls.push(`register ${p.phoneNumber} ${p.code}`);
-          return register;
+      const bloc = new AuthBloc(
+        {
+          ...repository([new HttpException(), true]),
+          register: async (p) => {
+            calls.push(`register ${p.phoneNumber} ${p.code}`);
+            return register;
+          },
+          login: async (p) => {
+            calls.push(`login ${p.phoneNumber} ${p.code}`);
+            return login;
+          },
         },
-        login: async (p) => {
-          calls.push(`login ${p.phoneNumber} ${p.code}`);
-          return login;
-        },
-      });
+        () => sessionStores.auth(),
+      );
       const published: string[] = [];
       bloc.subscribe((state) => published.push(String(state)));
       return { bloc, calls, published };
@@ -136,8 +157,8 @@ describe('network operations', () => {
 
 describe('session wrappers', () => {
   beforeEach(() => {
-    setPreferenceStore(memoryKeyValueStore({ name: 'Ana Neto', previewPage: 'email_screen' }));
-    setSecureStore(memoryKeyValueStore({ token: 'not-a-jwt' }));
+    sessionStores.preferences = memoryKeyValueStore({ name: 'Ana Neto', previewPage: 'email_screen' });
+    sessionStores.secrets = memoryKeyValueStore({ token: 'not-a-jwt' });
   });
 
   it('read and write through the session and publish nothing', async () => {
@@ -151,7 +172,7 @@ describe('session wrappers', () => {
   });
 
   it('turn failures into false or nothing', async () => {
-    const failing = new AuthService();
+    const failing = sessionStores.auth();
     failing.getName = () => Promise.reject(new Error('store gone'));
     const bloc = new AuthBloc(repository([new HttpException(), true]), () => failing);
 

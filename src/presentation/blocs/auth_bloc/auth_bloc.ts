@@ -1,4 +1,4 @@
-import { AuthService } from '@/core/data/service/auth_service';
+import type { AuthService } from '@/core/data/service/auth_service';
 import type { IAuth } from '@/core/data/repositories/customer_repository/i_auth';
 import type { AuthParams, CustomerUpdateParams } from '@/domain/entities/auth';
 import { HttpException } from '@/http_client/http_response';
@@ -26,7 +26,7 @@ export type AuthOutcome = [ok: boolean, text: string];
 export class AuthBloc extends Bloc<AuthState> {
   constructor(
     private readonly repository: IAuth,
-    private readonly makeService: () => AuthService = () => new AuthService(),
+    private readonly makeService: () => AuthService,
     private readonly warmUpConnection: () => void = () => undefined,
   ) {
     super(new AuthInitialState(), sameClass);

@@ -3,6 +3,7 @@ import type { IAuth } from '@/core/data/repositories/customer_repository/i_auth'
 import { HttpException } from '@/http_client/http_response';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { requestCode } from '@/presentation/screens/initial/code_request';
+import { sessionStores } from '@/core/data/service/fixtures/session_stores';
 
 type Answer = [HttpException, boolean];
 
@@ -22,7 +23,7 @@ function blocAnswering(login: Answer, registration: Answer) {
     update: unused,
     sendFirebaseToken: unused,
   };
-  return { bloc: new AuthBloc(repository), asked };
+  return { bloc: new AuthBloc(repository, () => sessionStores.auth()), asked };
 }
 
 const sent: Answer = [new HttpException(), true];

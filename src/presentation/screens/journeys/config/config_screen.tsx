@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { Fragment, type ReactElement } from 'react';
 import { settings } from '@/core/config/settings';
-import { openInBrowser } from '@/platform/app_launcher';
+import { AppLauncher } from '@/platform/app_launcher';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { RoundedCard } from '@/presentation/controls/rounded_card';
@@ -12,9 +13,10 @@ import './config.css';
 export const appVersion = '1.0.16';
 export const appBuild = '2';
 
-async function openPrivacyPolicy(): Promise<void> {
+/** The privacy policy opens outside the app (the system browser on the phone). */
+async function openPrivacyPolicy(launcher: AppLauncher): Promise<void> {
   try {
-    await openInBrowser(settings.privacyPolicyUrl);
+    await launcher.openUrl(settings.privacyPolicyUrl);
   } catch {
     showSnackBar('Nenhum navegador instalado', 'error');
   }
@@ -23,12 +25,12 @@ async function openPrivacyPolicy(): Promise<void> {
 interface Row {
   title: string;
   value: string;
-  onTap?: () => void;
+  onTap?: (launcher: AppLauncher) => void;
 }
 
 const rows: Row[] = [
   { title: 'Idioma', value: 'Português' },
-  { title: 'Política de Privacidade', value: '', onTap: () => void openPrivacyPolicy() },
+  { title: 'Política de Privacidade', value: '', onTap: (launcher) => void openPrivacyPolicy(launcher) },
   { title: 'Versão', value: appVersion },
   { title: 'Build', value: appBuild },
 ];
@@ -36,6 +38,7 @@ const rows: Row[] = [
 /** "Definições": language, privacy policy, version and build. */
 export default function ConfigScreen(): ReactElement {
   useScreenName('Config Screen');
+  const launcher = useRegistry(AppLauncher);
   return (
     <>
       <BackAppBar background={AppColor.white} title="Definições" />
@@ -46,7 +49,7 @@ export default function ConfigScreen(): ReactElement {
               <Fragment key={row.title}>
                 {i > 0 && <div aria-hidden="true" className="config-screen__divider" />}
                 {row.onTap ? (
-                  <button type="button" onClick={row.onTap} className="config-screen__row config-screen__row--link">
+                  <button type="button" onClick={() => row.onTap?.(launcher)} className="config-screen__row config-screen__row--link">
                     <span>{row.title}</span>
                     <span>{row.value}</span>
                   </button>

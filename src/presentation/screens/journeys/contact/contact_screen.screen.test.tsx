@@ -2,22 +2,19 @@ import { IonNav } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { appLauncher, MemoryAppLauncher, setAppLauncher } from '@/platform/app_launcher';
+import { sl } from '@/di/registry';
+import { AppLauncher, MemoryAppLauncher } from '@/platform/app_launcher';
 import { MessengerHost } from '@/presentation/navigation/messenger_host';
 import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import ConfigScreen from '@/presentation/screens/journeys/config/config_screen';
 import ContactScreen from './contact_screen';
 
-const browserLauncher = appLauncher();
 let h: Harness;
-afterEach(() => {
-  h.unmount();
-  setAppLauncher(browserLauncher);
-});
+afterEach(() => h.unmount());
 
 async function draw(Screen: () => ReactElement, launcher: MemoryAppLauncher): Promise<void> {
-  setAppLauncher(launcher);
   h = harness();
+  sl.registerSingleton(AppLauncher, launcher);
   await h.render(
     <>
       <IonNav root={() => <Screen />} />

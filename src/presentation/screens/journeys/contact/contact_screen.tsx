@@ -2,8 +2,9 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { settings } from '@/core/config/settings';
-import { appLauncher } from '@/platform/app_launcher';
+import { AppLauncher } from '@/platform/app_launcher';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { useRegistry } from '@/presentation/hooks/use_registry';
 import { useScreenName } from '@/presentation/hooks/use_screen_name';
 import { showSnackBar } from '@/presentation/navigation/messenger';
 import { RoundedCard } from '@/presentation/controls/rounded_card';
@@ -21,9 +22,9 @@ export function supportWhatsappUrl(phone: string = settings.supportPhone): strin
 }
 
 /** Opens the link; only a launcher that fails outright is reported (it may also just not open it). */
-async function open(url: string, failure: string): Promise<void> {
+async function open(launcher: AppLauncher, url: string, failure: string): Promise<void> {
   try {
-    await appLauncher().openUrl(url);
+    await launcher.openUrl(url);
   } catch {
     showSnackBar(failure, 'error');
   }
@@ -37,6 +38,7 @@ const rows = [
 /** "Contacta-nos": call the shop or write to it on WhatsApp. */
 export default function ContactScreen(): ReactElement {
   useScreenName('Contact Screen');
+  const launcher = useRegistry(AppLauncher);
   return (
     <>
       <BackAppBar background={AppColor.white} title="Contacta-nos" />
@@ -47,7 +49,7 @@ export default function ContactScreen(): ReactElement {
               <button
                 key={row.title}
                 type="button"
-                onClick={() => void open(row.url(), row.failure)}
+                onClick={() => void open(launcher, row.url(), row.failure)}
                 className="contact-screen__row"
               >
                 <IonIcon icon={row.icon} aria-hidden="true" className="contact-screen__icon" />

@@ -8,7 +8,7 @@ import {
   CartTabLoaded,
 } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { product } from '@/presentation/blocs/fixtures/memory_boxes';
-import { MemoryShare, setShare, share, type ShareOutcome } from '@/platform/share';
+import { MemoryShare, Share, type ShareOutcome } from '@/platform/share';
 import { messenger } from '@/presentation/navigation/messenger';
 import { navigator } from '@/presentation/navigation/navigator';
 import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
@@ -30,8 +30,9 @@ const rice = (fields: Partial<DataProduct> = {}): DataProduct =>
   });
 
 /** The shell's stack with a first screen, so the details open on top of something. */
-async function drawStack(): Promise<void> {
+async function drawStack(sharing: Share = new MemoryShare()): Promise<void> {
   h = harness();
+  sl.registerSingleton(Share, sharing);
   tabs = new BottomNavigationBloc(async () => true);
   sl.registerFactory(BottomNavigationBloc, () => tabs);
   await h.render(
@@ -44,9 +45,6 @@ async function drawStack(): Promise<void> {
 const quantity = () => page.getByRole('status', { name: 'Quantidade de Arroz' });
 
 describe('ProductDetails "Partilhar"', () => {
-  const browserShare = share();
-  afterEach(() => setShare(browserShare));
-
   it.each<[string, ShareOutcome | Error, string | undefined]>([
     ['a share sheet took it', 'shared', undefined],
     ['the buyer closed the sheet', 'cancelled', undefined],
@@ -56,8 +54,7 @@ describe('ProductDetails "Partilhar"', () => {
     const fake = new MemoryShare();
     if (outcome instanceof Error) fake.share = () => Promise.reject(outcome);
     else fake.outcome = outcome;
-    setShare(fake);
-    await drawStack();
+    await drawStack(fake);
     void openProductDetails(rice({ id: 'A 1' }), { verifyToken: true });
     await page.getByRole('button', { name: 'Partilhar' }).click();
     await expect.poll(() => messenger.getState().snack?.message).toBe(snack);

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { formatPrice } from '@/common/price_format';
-import { share } from '@/platform/share';
+import { Share } from '@/platform/share';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { DataProduct } from '@/domain/entities/product';
@@ -31,10 +31,10 @@ export const linkCopied = 'Ligação copiada';
  * Shares the product: its name, its price as the shop shows it and its link, through the
  * phone's share sheet or the browser's; where there is none the link is copied.
  */
-async function shareProduct(product: DataProduct, id: string): Promise<void> {
+async function shareProduct(sharing: Share, product: DataProduct, id: string): Promise<void> {
   const name = product.name ?? '';
   try {
-    const outcome = await share().share({
+    const outcome = await sharing.share({
       title: name,
       text: `${name} — ${formatPrice(product.price)}`,
       url: productLink(id),
@@ -64,6 +64,7 @@ export default function ProductDetails({
 }: ProductDetailsProps): ReactElement {
   useScreenName('Product Details Screen');
   const cartBloc = useRegistry(CartBloc);
+  const sharing = useRegistry(Share);
   const tabs = useBottomNavigationBloc();
   const tabIndex = usePublished(tabs.index);
   const quantity = useCartQuantity(cartBloc, product);
@@ -100,7 +101,7 @@ export default function ProductDetails({
                 type="button"
                 className="share-button"
                 aria-label="Partilhar"
-                onClick={() => void shareProduct(product, productId)}
+                onClick={() => void shareProduct(sharing, product, productId)}
               >
                 <IonIcon icon={shareSocialOutline} aria-hidden="true" />
               </button>

@@ -4,8 +4,7 @@ import { page } from 'vitest/browser';
 import type { IAuth } from '@/core/data/repositories/customer_repository/i_auth';
 import { sl } from '@/di/registry';
 import { memoryKeyValueStore } from '@/platform/key_value_store';
-import { setPreferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { setSecureStore } from '@/platform/secure_store';
+import type { PreferenceStore } from '@/platform/preferences';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { messenger } from '@/presentation/navigation/messenger';
 import { MessengerHost, preloadDialogsAndSheets } from '@/presentation/navigation/messenger_host';
@@ -13,6 +12,7 @@ import { navigator } from '@/presentation/navigation/navigator';
 import { restartApp } from '@/presentation/restart_widget';
 import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import UserProfileTab from './user_profile_tab';
+import { sessionStores } from '@/core/data/service/fixtures/session_stores';
 
 // The restart rebuilds the whole app; here it is enough to know it was asked for.
 vi.mock('@/presentation/restart_widget', () => ({ restartApp: vi.fn(async () => undefined) }));
@@ -26,7 +26,7 @@ afterEach(() => {
 
 async function drawTab(verifyToken: boolean): Promise<AuthBloc> {
   h = harness();
-  const authBloc = new AuthBloc({} as IAuth);
+  const authBloc = new AuthBloc({} as IAuth, () => sessionStores.auth());
   sl.registerSingleton(AuthBloc, authBloc);
   preloadDialogsAndSheets();
   await h.render(
@@ -88,9 +88,9 @@ describe('UserProfileTab', () => {
   });
 
   it('"Sair": "Não" keeps the session; "Sim" signs out and restarts the app', async () => {
-    setPreferenceStore(memoryKeyValueStore({ name: 'Ana Manuel', userId: 'buyer-1' }));
+    sessionStores.preferences = (memoryKeyValueStore({ name: 'Ana Manuel', userId: 'buyer-1' }));
     const secrets = memoryKeyValueStore({ token: 'a.b.c' });
-    setSecureStore(secrets);
+    sessionStores.secrets = (secrets);
     await drawTab(true);
 
     await page.getByRole('button', { name: 'Sair', exact: true }).click();
@@ -108,8 +108,8 @@ describe('UserProfileTab', () => {
     ['Sair', 'Deseja terminar a sessão?'],
     ['Eliminar a conta', 'Deseja eliminar a conta e todos os seus dados?'],
   ])('"%s" asks "%s" with "Não" and "Sim" raised in the brand orange, centred', async (button, question) => {
-    setPreferenceStore(memoryKeyValueStore({ name: 'Ana Manuel', userId: 'buyer-1' }));
-    setSecureStore(memoryKeyValueStore({ token: 'a.b.c' }));
+    sessionStores.preferences = (memoryKeyValueStore({ name: 'Ana Manuel', userId: 'buyer-1' }));
+    sessionStores.secrets = (memoryKeyValueStore({ token: 'a.b.c' }));
     await drawTab(true);
 
     await page.getByRole('button', { name: button, exact: true }).click();
@@ -146,8 +146,8 @@ describe('UserProfileTab', () => {
         await stored.set(key, value);
       },
     };
-    setPreferenceStore(slow);
-    setSecureStore(memoryKeyValueStore({ token: 'a.b.c' }));
+    sessionStores.preferences = (slow);
+    sessionStores.secrets = (memoryKeyValueStore({ token: 'a.b.c' }));
     const authBloc = await drawTab(true);
 
     await page.getByRole('button', { name: 'Eliminar a conta' }).click();
