@@ -25,37 +25,45 @@ function shopRequests(page: Page): string[] {
 const count = (sent: readonly string[], request: string): number => sent.filter((r) => r === request).length;
 
 const launchDots = (page: Page) => page.getByRole('progressbar', { name: 'A carregar' });
+/** The launch screen index.html draws by itself, before the app's code is in. */
+const staticDots = (page: Page) => page.locator('#launch-screen svg');
 const homeTab = (page: Page) => visiblePage(page).locator('#home-tab');
 const categoryTiles = (page: Page) => homeTab(page).getByRole('list', { name: 'Categorias' }).getByRole('button');
 const addressBar = (page: Page) =>
   homeTab(page).getByRole('button', { name: 'Centralidade do Zango 8000, Zango, Viana, Luanda, Angola', exact: true });
 
 /**
- * Opens the app on a paused clock that moves in steps of 50 ms until the launch screen
- * has been drawn: its 3 seconds then started less than one step ago.
+ * Opens the app on a clock paused before the page is opened: the page's own launch screen
+ * is drawn at once, before the clock moves. The clock then moves in steps of 50 ms until
+ * the app's launch screen has taken over. Gives the time that has passed on the clock
+ * since the launch screen was first shown.
  */
-async function openOnLaunchScreen(page: Page): Promise<void> {
+async function openOnLaunchScreen(page: Page): Promise<number> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
+  await expect(staticDots(page)).toBeVisible();
+  let passed = 0;
   for (let steps = 0; (await page.locator('#loading-page').count()) === 0; steps++) {
     expect(steps, 'the launch screen is drawn').toBeLessThan(400);
     await page.clock.runFor(50);
+    passed += 50;
   }
   await expect(launchDots(page)).toBeVisible();
+  return passed;
 }
 
 /**
- * Checks that the launch screen is still showing just before its 3 seconds are over and
- * the home shell right after, with the clock paused on the launch screen less than 50 ms
- * after the wait started.
+ * Checks that the launch screen is still showing just before 3 seconds have passed since
+ * it was first shown (`passed` ms ago on the paused clock) and `next` right after.
  */
-async function expectThreeSecondWait(page: Page): Promise<void> {
-  await page.clock.runFor(2900);
+async function expectThreeSecondWait(page: Page, passed: number, next = page.locator('#home-screen')): Promise<void> {
+  expect(passed, 'the app took over before the 3 seconds were over').toBeLessThan(2900);
+  await page.clock.runFor(2950 - passed);
   await expect(launchDots(page)).toBeVisible();
-  await expect(page.locator('#home-screen')).toHaveCount(0);
-  await page.clock.runFor(100);
-  await expect(page.locator('#home-screen')).toBeVisible();
+  await expect(next).toHaveCount(0);
+  await page.clock.runFor(150);
+  await expect(next).toBeVisible();
   await page.clock.resume();
 }
 
@@ -78,18 +86,50 @@ test('a signed-in launch waits 3 seconds; the home tab answers asked for meanwhi
 }) => {
   const later = await signedInPage(page, context);
   const sent = shopRequests(later);
-  await openOnLaunchScreen(later);
+  const passed = await openOnLaunchScreen(later);
   // Asked for while the launch screen waits, before any of its 3 seconds have passed.
   await expect.poll(() => sent).toEqual(expect.arrayContaining(homeAnswers));
   await expect(launchDots(later)).toBeVisible();
 
-  await expectThreeSecondWait(later);
+  await expectThreeSecondWait(later, passed);
   await expect(categoryTiles(later).first()).toBeVisible();
   await expect(addressBar(later)).toBeVisible();
   await expect(homeTab(later).getByRole('group', { name: 'Escolher anúncio' }).getByRole('button')).toHaveCount(3);
   // Nothing more comes: the tab took the early answers.
   await later.waitForTimeout(1500);
   expect(homeAnswers.map((r) => count(sent, r))).toEqual([1, 1, 1]);
+});
+
+test('a cold launch counts its 3 seconds from the first paint of the page, however late the app\'s code comes in', async ({
+  page,
+}) => {
+  // The app's files are held back until the page's launch screen has shown for a second.
+  const held: Array<() => void> = [];
+  let holding = true;
+  await page.route(/\/assets\/.+\.js$/, async (route) => {
+    if (holding && !/\/assets\/launch-[^/]+\.js$/.test(route.request().url())) {
+      await new Promise<void>((release) => held.push(release));
+    }
+    await route.continue();
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  await expect(staticDots(page)).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(staticDots(page)).toBeVisible();
+  await expect(page.locator('#loading-page')).toHaveCount(0);
+  holding = false;
+  for (const release of held.splice(0)) release();
+
+  let passed = 1000;
+  for (let steps = 0; (await page.locator('#loading-page').count()) === 0; steps++) {
+    expect(steps, 'the launch screen is drawn').toBeLessThan(400);
+    await page.clock.runFor(50);
+    passed += 50;
+  }
+  // Shown since the page's first paint, not 3 seconds from the app's own launch screen.
+  await expectThreeSecondWait(page, passed, visiblePage(page).getByText('Olá! Vamos começar com o seu número de telefone.'));
 });
 
 test('after the code, the restart waits 3 seconds while the home tab answers are asked for, each once', async ({
@@ -113,7 +153,8 @@ test('after the code, the restart waits 3 seconds while the home tab answers are
   expect(confirmed).toBeGreaterThanOrEqual(0);
   expect(homeAnswers.map((r) => sent.indexOf(r) > confirmed)).toEqual([true, true, true]);
 
-  await expectThreeSecondWait(page);
+  // The restart's launch screen counts from when it shows, on the paused clock.
+  await expectThreeSecondWait(page, 0);
   await expect(categoryTiles(page).first()).toBeVisible();
   await expect(addressBar(page)).toBeVisible();
   await page.waitForTimeout(1500);
@@ -201,9 +242,9 @@ for (const fault of earlyFaults) {
       failed++;
       return fault.fail(route);
     });
-    await openOnLaunchScreen(later);
+    const passed = await openOnLaunchScreen(later);
     await expect.poll(() => failed).toBe(1);
-    await expectThreeSecondWait(later);
+    await expectThreeSecondWait(later, passed);
     await fault.expectShown(later);
     await later.waitForTimeout(1500);
     // The failed early answer was the tab's answer: it did not ask again by itself.
@@ -224,9 +265,9 @@ test('after an early category answer that failed for want of a connection, "Tent
     failed++;
     return route.abort('internetdisconnected');
   });
-  await openOnLaunchScreen(later);
+  const passed = await openOnLaunchScreen(later);
   await expect.poll(() => failed).toBe(1);
-  await expectThreeSecondWait(later);
+  await expectThreeSecondWait(later, passed);
   await homeTab(later).getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(categoryTiles(later).first()).toBeVisible();
   expect(count(sent, `GET ${categoriesPath}`)).toBe(2);

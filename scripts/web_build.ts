@@ -95,7 +95,13 @@ function start() {
     };
   });
 }
-requestAnimationFrame(() => setTimeout(start, 0));
+requestAnimationFrame(() => {
+  // The frame that shows the page's launch screen: the app counts its wait from it where
+  // the browser keeps no paint entries (src/presentation/screens/initial/static_launch_screen.ts).
+  const screen = document.getElementById('launch-screen');
+  if (screen && !screen.hasAttribute('data-shown-at')) screen.setAttribute('data-shown-at', String(performance.now()));
+  setTimeout(start, 0);
+});
 // A page opened in the background gets no frames until it is shown.
 setTimeout(start, 100);
 `;

@@ -27,7 +27,7 @@ import { backStack, goBack } from '@/presentation/navigation/back_stack';
 import { linkArrived } from '@/presentation/navigation/product_links';
 import { RestartWidget } from '@/presentation/restart_widget';
 import { OtherTabPage } from '@/presentation/screens/initial/other_tab_page';
-import { launchScreenDrawn, showStaticLaunchScreen } from '@/presentation/screens/initial/static_launch_screen';
+import { launchScreenCovered, launchScreenDrawn, showStaticLaunchScreen } from '@/presentation/screens/initial/static_launch_screen';
 import { preloadLocalizations, ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
 
 // React's own reports print a fault's message as it is: the boundaries report what they
@@ -41,6 +41,8 @@ function newRoot(): Root {
 
 /** Shows that another tab runs the app; resolves when the buyer taps "Usar aqui". */
 function askToUseHere(root: Root): Promise<void> {
+  // The launch screen shown after "Usar aqui" counts its wait from then.
+  launchScreenCovered();
   return new Promise((resolve) => root.render(<OtherTabPage onUseHere={() => resolve()} />));
 }
 

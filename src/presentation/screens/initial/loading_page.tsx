@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { LoadingDots } from '@/presentation/controls/loading_dots';
 import { registryFilled, useRegistry } from '@/presentation/hooks/use_registry';
@@ -15,7 +15,7 @@ import {
   preloadPhoneNumberPage,
 } from '@/presentation/screens/screen_openers';
 import { launchLanded, launchStarted } from '@/presentation/navigation/product_links';
-import { takeOverStaticLaunchScreen } from './static_launch_screen';
+import { launchScreenShownAt, takeOverStaticLaunchScreen } from './static_launch_screen';
 import './initial.css';
 
 export const launchWaitMs = 3000;
@@ -50,11 +50,15 @@ function preloadFor(next: Destination, authBloc: AuthBloc): void {
   preloadHomeScreen();
 }
 
-/** The launch screen: waits, then sends the buyer to sign-in, onboarding or the shell. */
+/** The launch screen: waits 3 seconds from when it first showed, then sends the buyer to sign-in, onboarding or the shell. */
 export function LoadingPage(): ReactElement {
   useScreenName('Loading Screen');
   const authBloc = useRegistry(AuthBloc);
   const dots = useRef<SVGSVGElement>(null);
+  // The buyer sees the launch screen for 3 seconds from when it first showed: on a cold
+  // start the page's own launch screen, drawn before any script ran; otherwise (the
+  // restart after the code) this screen itself.
+  const [shownAt] = useState(() => launchScreenShownAt() ?? performance.now());
 
   // The page drew the same dots before any script ran: take over from them in step.
   useLayoutEffect(() => (dots.current ? takeOverStaticLaunchScreen(dots.current) : undefined), []);
@@ -86,12 +90,12 @@ export function LoadingPage(): ReactElement {
       await openHomeScreen({ verifyToken: true, reset: false });
       // A product link the app was opened with shows that product over the shell.
       await launchLanded(true);
-    }, launchWaitMs);
+    }, Math.max(0, launchWaitMs - (performance.now() - shownAt)));
     return () => {
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [authBloc]);
+  }, [authBloc, shownAt]);
 
   return (
     <IonContent className="white-page" id="loading-page">

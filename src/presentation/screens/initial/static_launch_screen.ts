@@ -7,6 +7,16 @@
 /** The id of the page's own launch screen in index.html. */
 export const staticLaunchScreenId = 'launch-screen';
 
+/**
+ * The attribute of the page's launch screen in which the page's loader writes when the
+ * first frame with it was drawn (`performance.now()`; scripts/web_build.ts): a stand-in
+ * for the paint entries where the browser gives none.
+ */
+export const shownAtAttribute = 'data-shown-at';
+
+/** Whether the page's launch screen is still the first thing the buyer has seen. */
+let firstSeen = true;
+
 /** How long the start waits at most for the app's launch screen to show before it goes on. */
 const drawnAtLatestMs = 1000;
 
@@ -58,6 +68,7 @@ export function takeOverStaticLaunchScreen(ownDots: Element): () => void {
     cancelAnimationFrame(frame);
     // Hidden, not removed: it comes back if the start fails after this point.
     if (screen) screen.style.visibility = 'hidden';
+    firstSeen = false;
     markDrawn();
   };
   const step = (): void => {
@@ -71,6 +82,34 @@ export function takeOverStaticLaunchScreen(ownDots: Element): () => void {
   };
   step();
   return hide;
+}
+
+/**
+ * When the page's own launch screen was first shown (in `performance.now()` time), as
+ * long as it is still the screen the buyer sees and nothing came in between; undefined
+ * otherwise (no page launch screen, the app has taken over from it, or another screen
+ * was shown first). The first paint of the page is that of its launch screen: the page
+ * draws nothing else.
+ */
+export function launchScreenShownAt(): number | undefined {
+  const screen = staticLaunchScreen();
+  if (!firstSeen || !screen || screen.style.visibility === 'hidden') return undefined;
+  const times: number[] = [];
+  const paints = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('paint') : [];
+  for (const entry of paints) times.push(entry.startTime);
+  const written = Number(screen.getAttribute(shownAtAttribute) ?? Number.NaN);
+  if (Number.isFinite(written)) times.push(written);
+  const earliest = Math.min(...times.filter((t) => Number.isFinite(t) && t >= 0));
+  // A time to come cannot be right: another clock wrote it.
+  return Number.isFinite(earliest) && earliest <= performance.now() ? earliest : undefined;
+}
+
+/**
+ * Another screen is drawn over the page's launch screen before the app's (the other-tab
+ * page): the app's launch screen then starts its own count when it shows.
+ */
+export function launchScreenCovered(): void {
+  firstSeen = false;
 }
 
 /** Shows the page's launch screen again (the start failed after the app was drawn). */
