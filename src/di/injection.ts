@@ -3,7 +3,6 @@ import { settings } from '@/core/config/settings';
 import { keptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { createHttpClient } from '@/http_client/app_interceptor';
-import { preloadHttp } from '@/http_client/http_client';
 import { IHttpClient } from '@/http_client/i_http_client';
 import { KeptCopyClient } from '@/http_client/kept_copy_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
@@ -51,7 +50,7 @@ export function initLaunch(): void {
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
   sl.registerLazySingleton(
     AuthBloc,
-    () => new AuthBloc(new AuthRepository(sl.get(IHttpClient)), () => authService(sl), preloadHttp),
+    () => new AuthBloc(new AuthRepository(sl.get(IHttpClient)), () => authService(sl), () => sl.get(IHttpClient).warmUp()),
   );
 }
 

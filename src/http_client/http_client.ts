@@ -27,16 +27,11 @@ export const OFFLINE_MESSAGE = 'Por favor, verifique sua conexão com a internet
 
 /**
  * A new axios instance. axios is fetched with the first request (or ahead of it,
- * `preloadHttp`), not with the launch: nothing before the first screen talks to the shop.
+ * `HttpClient.warmUp`), not with the launch: nothing before the first screen talks to the shop.
  */
 export async function newAxiosInstance(): Promise<AxiosInstance> {
   const { default: axios } = await import('axios');
   return axios.create();
-}
-
-/** Fetches the HTTP code ahead of the first request; a failure is left to that request. */
-export function preloadHttp(): void {
-  import('axios').catch(() => undefined);
 }
 
 /**
@@ -47,6 +42,7 @@ export function preloadHttp(): void {
  */
 export class HttpClient extends IHttpClient {
   private client?: Promise<AxiosInstance>;
+  private warmedUp = false;
 
   constructor(private readonly interceptors: readonly HttpInterceptor[] = []) {
     super();
@@ -73,6 +69,29 @@ export class HttpClient extends IHttpClient {
       this.client = made;
     }
     return this.client;
+  }
+
+  /**
+   * Makes the instance with its interceptors, and runs one made-up request through a
+   * separate axios instance whose adapter answers at once: the first real request then
+   * finds axios's request path ready instead of preparing it on the buyer's tap. Nothing
+   * reaches the network, and the interceptors see nothing.
+   */
+  override warmUp(): void {
+    if (this.warmedUp) return;
+    this.warmedUp = true;
+    this.instance()
+      .then(async () => {
+        const dry = (await import('axios')).default.create({
+          adapter: (config) =>
+            Promise.resolve({ data: '{}', status: 200, statusText: 'OK', headers: {}, config, request: undefined }),
+        });
+        await dry.post('http://127.0.0.1/warm-up', {});
+      })
+      .catch(() => {
+        // The first request fetches the code again and meets the failure itself.
+        this.warmedUp = false;
+      });
   }
 
   override get(url: string, options: GetOptions = {}): Promise<HttpResponse> {

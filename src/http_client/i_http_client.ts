@@ -24,4 +24,10 @@ export abstract class IHttpClient {
   abstract get(url: string, options?: GetOptions): Promise<HttpResponse>;
   abstract post(url: string, options?: PostOptions): Promise<HttpResponse>;
   abstract put(url: string, data: unknown, header?: HeaderMap): Promise<HttpResponse>;
+
+  /**
+   * Gets the client ready for its first request ahead of it (its code fetched and run
+   * once), sending nothing. Never fails: the first request meets any failure itself.
+   */
+  warmUp(): void {}
 }

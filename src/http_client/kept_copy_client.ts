@@ -80,4 +80,8 @@ export class KeptCopyClient extends IHttpClient {
   override put(url: string, data: unknown, header?: HeaderMap): Promise<HttpResponse> {
     return this.inner.put(url, data, header);
   }
+
+  override warmUp(): void {
+    this.inner.warmUp();
+  }
 }

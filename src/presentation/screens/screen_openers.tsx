@@ -12,7 +12,7 @@ import { MissingCodeScreen } from './missing_code_screen';
  * while the screen before is still in use. The code is loaded before the screen is
  * pushed, so the stack never shows an empty page.
  */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P>; prepare?: () => Promise<void> }>) {
   const open = async (props: P): Promise<ScreenRender> => {
     let Screen: ComponentType<P>;
     try {
@@ -26,8 +26,16 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
   };
   // A code fetch that fails ahead of time is left to the opening, which shows its fault.
   // The push animation comes along: before the first push, Ionic still has to fetch it.
+  // A screen may also prepare its drawing once its code is in (`prepare`, run once).
+  let prepared = false;
   open.preload = (): void => {
-    load().catch(() => undefined);
+    load()
+      .then((screen) => {
+        if (prepared || !screen.prepare) return;
+        prepared = true;
+        return screen.prepare();
+      })
+      .catch(() => undefined);
     import('@/presentation/navigation/push_transition').catch(() => undefined);
   };
   return open;

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { BackAppBar } from '@/presentation/controls/back_app_bar';
+import { drawOutOfSight } from '@/presentation/controls/drawn_out_of_sight';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AuthParams } from '@/domain/entities/auth';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
@@ -29,6 +30,14 @@ export interface VerificationScreenProps {
 }
 
 /** Takes the six-digit code and confirms it. */
+/**
+ * Run while the buyer types the number: the screen's bar is drawn once out of sight, so
+ * that the screen shows sooner once the shop has sent the code.
+ */
+export function prepare(): Promise<void> {
+  return drawOutOfSight(<BackAppBar background={AppColor.white} />);
+}
+
 export default function VerificationScreen({ phoneNumber, isLogin }: VerificationScreenProps): ReactElement {
   useScreenName('Verification code number Screen');
   const authBloc = useRegistry(AuthBloc);
