@@ -73,20 +73,28 @@ export class HttpClient extends IHttpClient {
 
   /**
    * Makes the instance with its interceptors, and runs one made-up request through a
-   * separate axios instance whose adapter answers at once: the first real request then
-   * finds axios's request path ready instead of preparing it on the buyer's tap. Nothing
-   * reaches the network, and the interceptors see nothing.
+   * separate axios instance up to the point of sending: the browser's request is opened
+   * and then cancelled before it is sent. The first real request then finds axios's
+   * request path ready instead of preparing it on the buyer's tap. Nothing reaches the
+   * network, and the interceptors see nothing.
    */
   override warmUp(): void {
     if (this.warmedUp) return;
     this.warmedUp = true;
     this.instance()
       .then(async () => {
-        const dry = (await import('axios')).default.create({
-          adapter: (config) =>
-            Promise.resolve({ data: '{}', status: 200, statusText: 'OK', headers: {}, config, request: undefined }),
+        const { default: axios } = await import('axios');
+        const browserAdapter = axios.getAdapter('xhr');
+        const cancelled = new AbortController();
+        cancelled.abort();
+        const dry = axios.create({
+          // Cancelled once the adapter has taken it, before anything is sent.
+          adapter: (config) => browserAdapter({ ...config, signal: cancelled.signal }),
         });
-        await dry.post('http://127.0.0.1/warm-up', {});
+        const page = globalThis.location?.origin ?? 'http://127.0.0.1';
+        await dry.post(`${page}/warm-up`, {}).catch((error: unknown) => {
+          if (!axios.isCancel(error)) throw error;
+        });
       })
       .catch(() => {
         // The first request fetches the code again and meets the failure itself.
