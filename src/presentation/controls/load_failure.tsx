@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { connectionMessage } from '@/presentation/blocs/product_bloc/product_bloc';
+import { connectionMessage } from '@/presentation/blocs/connection_message';
 import './controls.css';
 
 export interface LoadFailureProps {

@@ -1,5 +1,5 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
-import { connectionMessage } from '@/presentation/blocs/product_bloc/product_bloc';
+import { connectionMessage } from '@/presentation/blocs/connection_message';
 import { BackArrowButton } from '@/presentation/controls/back_arrow_button';
 import { EmptyStateWidget } from '@/presentation/controls/empty_state_widget';
 import { LoadFailure } from '@/presentation/controls/load_failure';

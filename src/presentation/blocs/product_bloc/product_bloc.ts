@@ -19,7 +19,9 @@ import {
 } from '@/presentation/blocs/product_bloc/product_state';
 import type { DataCategory, DataProduct } from '@/domain/entities/product';
 
-export const connectionMessage = 'Por favor, verifique sua conexão com a internet.';
+import { connectionMessage } from '@/presentation/blocs/connection_message';
+
+export { connectionMessage };
 
 /** A 2xx answer other than 200 shows the shop's own text; without one, the connection message. */
 function failureText(message: string | undefined): string {
