@@ -19,7 +19,7 @@ import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
 import { contentTypes } from '../scripts/web_build';
 import { freePort } from '../scripts/local_servers';
 import { buildShop } from '../shop/app';
-import { buildApp } from './app_build';
+import { appSources, buildApp, type AppSource } from './app_build';
 import { kilobytes, median, printTable, type Row } from './table';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -33,6 +33,8 @@ interface JsFile {
   name: string;
   raw: number;
   gzip: number;
+  /** When the browser had it (epoch ms), for the files a page received. */
+  at?: number;
 }
 
 const sum = (files: readonly JsFile[], key: 'raw' | 'gzip'): number => files.reduce((n, f) => n + f[key], 0);
@@ -171,7 +173,12 @@ async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFi
       received.push(
         response
           .body()
-          .then((body) => ({ name: pathname.replace(/^\//, ''), raw: body.length, gzip: gzipSync(body).length }))
+          .then((body) => ({
+            name: pathname.replace(/^\//, ''),
+            raw: body.length,
+            gzip: gzipSync(body).length,
+            at: Date.now(),
+          }))
           // A script still arriving when the browser closes was not needed before `ready`.
           .catch(() => undefined),
       );
@@ -186,9 +193,13 @@ async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFi
   }
 }
 
+/** When the app's own launch screen was first seen (epoch ms) in the last `untilPhoneLogin`. */
+let appLaunchScreenSeenAt = Number.NaN;
+
 /** The phone login screen shows its question and its "Continuar" button can be pressed. */
 async function untilPhoneLogin(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: 'A carregar' }).waitFor();
+  appLaunchScreenSeenAt = Date.now();
   await page.clock.runFor(launchWaitMs);
   await page.getByText(loginHeading, { exact: true }).waitFor();
   const button = page.getByRole('button', { name: 'Continuar', exact: true });
@@ -321,114 +332,150 @@ function lighthouseRow(what: string, runs: readonly LighthouseFigures[]): Row {
 
 // ---------------------------------------------------------------- the benchmark
 
+/** One app's launch figures. */
+interface AppLaunch {
+  label: string;
+  entryName: string | undefined;
+  entry: JsFile | undefined;
+  appBuild: JsFile[];
+  untilLogin: JsFile[];
+  beforeLaunchScreen: JsFile[];
+  duringWait: JsFile[];
+  origin: string;
+}
+
+/** Builds and serves one checkout of the app with its own shop, and measures its launch scripts. */
+async function measureApp(source: AppSource, work: string, stops: (() => Promise<void>)[]): Promise<AppLaunch> {
+  const appDir = join(work, `app-${source.label}`);
+  const shopPort = await freePort();
+  await buildApp(`http://127.0.0.1:${shopPort}`, appDir, source.dir);
+  const app = await serve(appDir);
+  stops.push(app.close);
+  stops.push(await startShop(shopPort, app.origin));
+  console.log(`launch: ${source.label} on ${app.origin}, its own shop on port ${shopPort}`);
+
+  const html = await readFile(join(appDir, 'index.html'), 'utf8');
+  // The page's one script is its loader, which asks for the entry script after the first
+  // paint (`script.src = new URL("…", page)`); a page without a loader names the entry itself.
+  const pageScript = /<script[^>]+src="\.?\/?([^"]+\.js)"/.exec(html)?.[1];
+  const loaderCode = pageScript ? await readFile(join(appDir, pageScript), 'utf8').catch(() => '') : '';
+  const entryName = /script\.src = new URL\("\.?\/?([^"]+\.js)"/.exec(loaderCode)?.[1] ?? pageScript;
+  const appBuild = await builtScripts(appDir);
+  const untilLogin = await scriptsUntil(`${app.origin}/`, {
+    // The clock goes in before the app's first script, so the launch wait can be skipped.
+    before: (page) => page.clock.install(),
+    ready: untilPhoneLogin,
+  });
+  // The same files, split at the moment the app's launch screen showed: what the launch
+  // screen itself needed, and what came during its wait (the boxes' code, the message
+  // host, analytics and push set-up, the phone login's own code).
+  const beforeLaunchScreen = untilLogin.filter((f) => (f.at ?? 0) <= appLaunchScreenSeenAt);
+  const duringWait = untilLogin.filter((f) => !beforeLaunchScreen.includes(f));
+  return {
+    label: source.label,
+    entryName,
+    entry: appBuild.find((f) => f.name === entryName),
+    appBuild,
+    untilLogin,
+    beforeLaunchScreen,
+    duringWait,
+    origin: app.origin,
+  };
+}
+
 export async function runLaunchBench(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'zunira-launch-'));
-  const appDir = join(work, 'app');
   const blankDir = join(work, 'blank');
   const stops: (() => Promise<void>)[] = [];
   try {
     console.log('launch: building the app and a blank Ionic React page (vite build --mode test)…');
-    const shopPort = await freePort();
-    await buildApp(`http://127.0.0.1:${shopPort}`, appDir);
+    const apps: AppLaunch[] = [];
+    for (const source of appSources()) apps.push(await measureApp(source, work, stops));
     await buildBlankIonicPage(blankDir);
-
-    const app = await serve(appDir);
-    stops.push(app.close);
     const blank = await serve(blankDir);
     stops.push(blank.close);
-    stops.push(await startShop(shopPort, app.origin));
-    console.log(`launch: app on ${app.origin}, blank page on ${blank.origin}, its own shop on port ${shopPort}`);
-
-    const html = await readFile(join(appDir, 'index.html'), 'utf8');
-    // The page asks for its entry script after its first paint (`script.src = "…"`).
-    const entryName = /(?:<script[^>]+src=|script\.src = )"\.?\/?([^"]+\.js)"/.exec(html)?.[1];
-    const appBuild = await builtScripts(appDir);
-    const entry = appBuild.find((f) => f.name === entryName);
-    const worker = appBuild.find((f) => f.name === 'picture_worker.js');
-
-    const untilLogin = await scriptsUntil(`${app.origin}/`, {
-      // The clock goes in before the app's first script, so the launch wait can be skipped.
-      before: (page) => page.clock.install(),
-      ready: untilPhoneLogin,
-    });
     const blankScripts = await scriptsUntil(`${blank.origin}/`, {
       ready: (page) => page.locator('ion-button.hydrated').waitFor(),
     });
-
-    const loginGzip = sum(untilLogin, 'gzip');
     const blankGzip = sum(blankScripts, 'gzip');
-    printTable('Launch JavaScript (gzip = what a compressing server sends)', [
-      {
-        what: 'app, until the phone login screen can be used',
-        files: untilLogin.length,
-        'raw KB': kilobytes(sum(untilLogin, 'raw')),
-        'gzip KB': kilobytes(loginGzip),
-        'x blank': Math.round((loginGzip / blankGzip) * 100) / 100,
-        'budget KB': budgetKb,
-      },
-      {
-        what: 'blank Ionic React page (IonApp + IonButton)',
-        files: blankScripts.length,
-        'raw KB': kilobytes(sum(blankScripts, 'raw')),
-        'gzip KB': kilobytes(blankGzip),
-        'x blank': 1,
-        'budget KB': '',
-      },
-      {
-        what: `app entry chunk alone (${entryName ?? '?'})`,
-        files: 1,
-        'raw KB': kilobytes(entry?.raw ?? Number.NaN),
-        'gzip KB': kilobytes(entry?.gzip ?? Number.NaN),
-        'x blank': Math.round(((entry?.gzip ?? Number.NaN) / blankGzip) * 100) / 100,
-        'budget KB': '',
-      },
-      {
-        what: 'whole app build, every screen',
-        files: appBuild.length,
-        'raw KB': kilobytes(sum(appBuild, 'raw')),
-        'gzip KB': kilobytes(sum(appBuild, 'gzip')),
-        'x blank': Math.round((sum(appBuild, 'gzip') / blankGzip) * 100) / 100,
-        'budget KB': '',
-      },
-      {
-        what: 'picture worker (fetched in the background after load)',
-        files: worker ? 1 : 0,
-        'raw KB': kilobytes(worker?.raw ?? 0),
-        'gzip KB': kilobytes(worker?.gzip ?? 0),
+    const times = (gzip: number): number => Math.round((gzip / blankGzip) * 100) / 100;
+    const row = (app: string, what: string, files: readonly JsFile[], budget: number | '' = ''): Row => ({
+      what,
+      app,
+      files: files.length,
+      'raw KB': kilobytes(sum(files, 'raw')),
+      'gzip KB': kilobytes(sum(files, 'gzip')),
+      'x blank': times(sum(files, 'gzip')),
+      'budget KB': budget,
+    });
+    const rows: Row[] = [];
+    for (const app of apps)
+      rows.push(row(app.label, 'app, until the phone login screen can be used', app.untilLogin, budgetKb));
+    for (const app of apps)
+      rows.push(row(app.label, "  of which before the app's launch screen showed", app.beforeLaunchScreen));
+    for (const app of apps) rows.push(row(app.label, '  of which during the launch wait', app.duringWait));
+    rows.push(row('', 'blank Ionic React page (IonApp + IonButton)', blankScripts));
+    for (const app of apps) {
+      rows.push(row(app.label, `app entry chunk alone (${app.entryName ?? '?'})`, app.entry ? [app.entry] : []));
+    }
+    for (const app of apps) rows.push(row(app.label, 'whole app build, every screen', app.appBuild));
+    for (const app of apps) {
+      const worker = app.appBuild.find((f) => f.name === 'picture_worker.js');
+      rows.push({
+        ...row(app.label, 'picture worker (fetched in the background after load)', worker ? [worker] : []),
         'x blank': '',
-        'budget KB': '',
-      },
-    ]);
-    printTable(
-      'Scripts loaded before the phone login screen can be used',
-      [...untilLogin]
-        .sort((a, b) => b.gzip - a.gzip)
-        .map((f) => ({ file: f.name, 'raw KB': kilobytes(f.raw), 'gzip KB': kilobytes(f.gzip) })),
+      });
+    }
+    printTable('Launch JavaScript (gzip = what a compressing server sends)', rows);
+    console.log(
+      [
+        '  until the phone login: every script the page received from its opening to the usable phone',
+        "  login, the launch wait included; split at the moment the app's own launch screen showed.",
+      ].join('\n'),
     );
+    for (const app of apps) {
+      printTable(
+        `Scripts loaded before the phone login screen can be used (${app.label})`,
+        [...app.untilLogin]
+          .sort((a, b) => b.gzip - a.gzip)
+          .map((f) => ({
+            file: f.name,
+            'raw KB': kilobytes(f.raw),
+            'gzip KB': kilobytes(f.gzip),
+            when: app.beforeLaunchScreen.includes(f) ? 'before launch screen' : 'during wait',
+          })),
+      );
+    }
 
     console.log(`\nlaunch: Lighthouse 12, default mobile settings, ${lighthouseRunCount} run(s) each…`);
-    const asItRuns = await lighthouseRuns(
-      `${app.origin}/`,
-      { kind: 'navigation', skipLaunchWait: false, devtools: false },
-      lighthouseRunCount,
-    );
-    const login = await lighthouseRuns(
-      `${app.origin}/`,
-      { kind: 'navigation', skipLaunchWait: true, devtools: false },
-      lighthouseRunCount,
-    );
-    const toLogin = await lighthouseRuns(`${app.origin}/`, { kind: 'switch to login' }, lighthouseRunCount);
-    const launchPaint = await lighthouseRuns(
-      `${app.origin}/`,
-      { kind: 'navigation', skipLaunchWait: false, devtools: true },
-      lighthouseRunCount,
-    );
-    printTable('Lighthouse, mobile', [
-      lighthouseRow('1 launch as it runs (navigation, simulated)', asItRuns),
-      lighthouseRow('2 into the phone login screen (navigation, simulated)', login),
-      lighthouseRow('3 launch screen to phone login (timespan, DevTools)', toLogin),
-      lighthouseRow('4 launch as it runs (navigation, DevTools)', launchPaint),
-    ]);
+    const lighthouseRows: Row[] = [];
+    for (const app of apps) {
+      const url = `${app.origin}/`;
+      const asItRuns = await lighthouseRuns(
+        url,
+        { kind: 'navigation', skipLaunchWait: false, devtools: false },
+        lighthouseRunCount,
+      );
+      const login = await lighthouseRuns(
+        url,
+        { kind: 'navigation', skipLaunchWait: true, devtools: false },
+        lighthouseRunCount,
+      );
+      const toLogin = await lighthouseRuns(url, { kind: 'switch to login' }, lighthouseRunCount);
+      const launchPaint = await lighthouseRuns(
+        url,
+        { kind: 'navigation', skipLaunchWait: false, devtools: true },
+        lighthouseRunCount,
+      );
+      const label = (what: string): string => (apps.length > 1 ? `${what} [${app.label}]` : what);
+      lighthouseRows.push(
+        lighthouseRow(label('1 launch as it runs (navigation, simulated)'), asItRuns),
+        lighthouseRow(label('2 into the phone login screen (navigation, simulated)'), login),
+        lighthouseRow(label('3 launch screen to phone login (timespan, DevTools)'), toLogin),
+        lighthouseRow(label('4 launch as it runs (navigation, DevTools)'), launchPaint),
+      );
+    }
+    printTable('Lighthouse, mobile', lighthouseRows);
     console.log(
       [
         '  1: the launch screen, its 3-s wait, then the phone login screen. The launch dots are a',

@@ -100,7 +100,7 @@ test('a signed-in launch waits 3 seconds; the home tab answers asked for meanwhi
   expect(homeAnswers.map((r) => count(sent, r))).toEqual([1, 1, 1]);
 });
 
-test('a cold launch counts its 3 seconds from the first paint of the page, however late the app\'s code comes in', async ({
+test("a cold launch counts its 3 seconds from the first paint of the page, however late the app's code comes in", async ({
   page,
 }) => {
   // The app's files are held back until the page's launch screen has shown for a second.
@@ -129,7 +129,11 @@ test('a cold launch counts its 3 seconds from the first paint of the page, howev
     passed += 50;
   }
   // Shown since the page's first paint, not 3 seconds from the app's own launch screen.
-  await expectThreeSecondWait(page, passed, visiblePage(page).getByText('Olá! Vamos começar com o seu número de telefone.'));
+  await expectThreeSecondWait(
+    page,
+    passed,
+    visiblePage(page).getByText('Olá! Vamos começar com o seu número de telefone.'),
+  );
 });
 
 test('after the code, the restart waits 3 seconds while the home tab answers are asked for, each once', async ({

@@ -50,7 +50,12 @@ export function initLaunch(): void {
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
   sl.registerLazySingleton(
     AuthBloc,
-    () => new AuthBloc(new AuthRepository(sl.get(IHttpClient)), () => authService(sl), () => sl.get(IHttpClient).warmUp()),
+    () =>
+      new AuthBloc(
+        new AuthRepository(sl.get(IHttpClient)),
+        () => authService(sl),
+        () => sl.get(IHttpClient).warmUp(),
+      ),
   );
 }
 

@@ -12,7 +12,9 @@ import { MissingCodeScreen } from './missing_code_screen';
  * while the screen before is still in use. The code is loaded before the screen is
  * pushed, so the stack never shows an empty page.
  */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P>; prepare?: () => Promise<void> }>) {
+function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P>; prepare?: () => Promise<void> }>,
+) {
   const open = async (props: P): Promise<ScreenRender> => {
     let Screen: ComponentType<P>;
     try {

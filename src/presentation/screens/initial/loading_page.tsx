@@ -71,26 +71,29 @@ export function LoadingPage(): ReactElement {
     void destination(authBloc).then((next) => {
       if (!cancelled) preloadFor(next, authBloc);
     });
-    const timer = setTimeout(async () => {
-      const next = await destination(authBloc);
-      if (cancelled) return;
-      if (next.to === 'login') {
-        if (next.signOut) await authBloc.logout();
-        await openPhoneNumberPage((r) => navigator.replaceAll(r));
-        // A product link the app was opened with waits for the sign-in.
-        return launchLanded(false);
-      }
-      // Onboarding and the home shell use the rest of the registry and the boxes.
-      await registryFilled();
-      if (cancelled) return;
-      if (next.to === 'onboarding') {
-        await openOnboardingStep(next.step);
-        return;
-      }
-      await openHomeScreen({ verifyToken: true, reset: false });
-      // A product link the app was opened with shows that product over the shell.
-      await launchLanded(true);
-    }, Math.max(0, launchWaitMs - (performance.now() - shownAt)));
+    const timer = setTimeout(
+      async () => {
+        const next = await destination(authBloc);
+        if (cancelled) return;
+        if (next.to === 'login') {
+          if (next.signOut) await authBloc.logout();
+          await openPhoneNumberPage((r) => navigator.replaceAll(r));
+          // A product link the app was opened with waits for the sign-in.
+          return launchLanded(false);
+        }
+        // Onboarding and the home shell use the rest of the registry and the boxes.
+        await registryFilled();
+        if (cancelled) return;
+        if (next.to === 'onboarding') {
+          await openOnboardingStep(next.step);
+          return;
+        }
+        await openHomeScreen({ verifyToken: true, reset: false });
+        // A product link the app was opened with shows that product over the shell.
+        await launchLanded(true);
+      },
+      Math.max(0, launchWaitMs - (performance.now() - shownAt)),
+    );
     return () => {
       cancelled = true;
       clearTimeout(timer);
