@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse, { startTimespan } from 'lighthouse';
-import { chromium, type Page } from 'playwright';
+import { chromium, type Page, type Response } from 'playwright';
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { build } from 'vite';
 import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
@@ -159,6 +159,12 @@ interface Visit {
   ready: (page: Page) => Promise<void>;
 }
 
+/** When a response had fully arrived (epoch ms), from the browser's own timing of it. */
+function receivedAt(response: Response): number {
+  const timing = response.request().timing();
+  return timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now();
+}
+
 /** The scripts a page has received by the time `ready` returns. */
 async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFile[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
@@ -177,7 +183,7 @@ async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFi
             name: pathname.replace(/^\//, ''),
             raw: body.length,
             gzip: gzipSync(body).length,
-            at: Date.now(),
+            at: receivedAt(response),
           }))
           // A script still arriving when the browser closes was not needed before `ready`.
           .catch(() => undefined),
@@ -272,11 +278,12 @@ async function lighthouseRuns(url: string, run: LighthouseRun, runs: number): Pr
       let result: LighthouseResult | undefined;
       if (run.kind === 'navigation') {
         if (run.skipLaunchWait) {
-          // A stand-in for a test clock, in the page before the app's scripts run. Passed as
-          // text so that it reaches the page exactly as written.
+          // A stand-in for a test clock, in the page before the app's scripts run: the launch
+          // timer (3 s less the time the launch screen has already shown) fires at once.
+          // Passed as text so that it reaches the page exactly as written.
           await page.evaluateOnNewDocument(
             `(() => { const setTimer = window.setTimeout.bind(window);
-              window.setTimeout = (handler, timeout, ...rest) => setTimer(handler, timeout === ${launchWaitMs} ? 0 : timeout, ...rest); })()`,
+              window.setTimeout = (handler, timeout, ...rest) => setTimer(handler, timeout > 1000 && timeout <= ${launchWaitMs} ? 0 : timeout, ...rest); })()`,
           );
         }
         result = await lighthouse(
