@@ -19,9 +19,10 @@ import { Analytics } from '@/platform/analytics';
 import { AppLinks } from '@/platform/app_links';
 import { installBackButton } from '@/platform/back_button';
 import { installBrowserHistory } from '@/platform/browser_history';
-import { device, isNativeApp } from '@/platform/device';
+import { Device, isNativeApp } from '@/platform/device';
 import { installFaultHandlers, reportFault } from '@/platform/faults';
 import { initPictureCache } from '@/platform/picture_cache';
+import { PushNotifications } from '@/platform/push';
 import { reloadToTakeOver, SingleTab, takeOverAsked } from '@/platform/single_tab';
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
 import { linkArrived } from '@/presentation/navigation/product_links';
@@ -56,9 +57,9 @@ async function openBoxes(): Promise<ProductBoxes> {
 }
 
 /** The notification channel and the permission to notify (code fetched apart from the launch). */
-async function setupPush(): Promise<void> {
+async function setupPush(push: PushNotifications): Promise<void> {
   const { setupNotifications } = await import('@/core/data/service/firebase_service');
-  await setupNotifications();
+  await setupNotifications(push);
 }
 
 /**
@@ -115,7 +116,7 @@ async function main(): Promise<void> {
     [settings.fallbackCategoryImageUrl, 'categories_images'],
     [settings.fallbackCategoryImageUrl, 'banner_images'],
   ]);
-  installBackButton(goBack);
+  installBackButton(goBack, sl.get(Device));
   // In a browser its own back button walks the screens; the phone has Android's.
   if (!isNativeApp()) installBrowserHistory(backStack);
 
@@ -157,8 +158,11 @@ async function main(): Promise<void> {
     .catch(() => undefined);
   // The app starts without push when the phone cannot give it (no Play services, no push
   // settings in the build); the buyer's answer to the permission request holds nothing back.
-  setupPush().catch((error: unknown) => console.debug('Notification set-up failed: ', error));
-  void device().lockPortrait().catch(() => undefined);
+  setupPush(sl.get(PushNotifications)).catch((error: unknown) => console.debug('Notification set-up failed: ', error));
+  void sl
+    .get(Device)
+    .lockPortrait()
+    .catch(() => undefined);
 }
 
 main().catch((error: unknown) => reportFault(error, 'start-up', true));
