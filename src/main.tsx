@@ -13,17 +13,17 @@ import { settings } from '@/core/config/settings';
 import { fileKeyValueStore, KeptCopyStore, setKeptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { initLaunch, setProductBoxes } from '@/di/injection';
-import { devicePorts } from '@/di/ports';
 import { sl } from '@/di/registry';
 import { Analytics } from '@/platform/analytics';
 import { AppLinks } from '@/platform/app_links';
 import { installBackButton } from '@/platform/back_button';
 import { installBrowserHistory } from '@/platform/browser_history';
 import { Device, isNativeApp } from '@/platform/device';
-import { installFaultHandlers, reportFault } from '@/platform/faults';
+import { FaultReporter } from '@/platform/faults';
 import { initPictureCache } from '@/platform/picture_cache';
 import { PushNotifications } from '@/platform/push';
 import { reloadToTakeOver, SingleTab, takeOverAsked } from '@/platform/single_tab';
+import { FaultReporterContext } from '@/presentation/controls/fault_boundary';
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
 import { linkArrived } from '@/presentation/navigation/product_links';
 import { RestartWidget } from '@/presentation/restart_widget';
@@ -31,12 +31,19 @@ import { OtherTabPage } from '@/presentation/screens/initial/other_tab_page';
 import { launchScreenDrawn, showStaticLaunchScreen } from '@/presentation/screens/initial/static_launch_screen';
 import { preloadLocalizations, ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
 
+/**
+ * The app's one fault reporter, for the life of the page: faults go to the registry's
+ * analytics, and are only logged while the registry has none (before the launch has
+ * registered the device's ports, or while a restart refills it).
+ */
+const faults = new FaultReporter(() => (sl.isRegistered(Analytics) ? sl.get(Analytics) : undefined));
+
 // React's own reports print a fault's message as it is: the boundaries report what they
 // catch, and a fault above them is reported here, masked.
 function newRoot(): Root {
   return createRoot(document.getElementById('app')!, {
     onCaughtError: () => undefined,
-    onUncaughtError: (error) => reportFault(error, 'app root', true),
+    onUncaughtError: (error) => faults.report(error, 'app root', true),
   });
 }
 
@@ -70,14 +77,15 @@ async function setupPush(push: PushNotifications): Promise<void> {
  * but the phone login.
  */
 async function main(): Promise<void> {
-  // Faults nothing else caught, from the very first step on, are logged and reported.
-  installFaultHandlers(devicePorts().analytics);
+  // Faults nothing else caught, from the very first step on, are logged; from the next
+  // step on, when the registry has the device's analytics, they are reported too.
+  faults.installHandlers(window);
+  // What the launch screen and the phone login use, the device's ports among them.
+  initLaunch();
   // Bind the UI toolkit; the app draws Android's look everywhere.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   // The Portuguese texts are fetched while the rest starts.
   preloadLocalizations('pt');
-  // What the launch screen and the phone login use, the device's ports among them.
-  initLaunch();
   // One tab runs the app: in another tab the buyer is asked first, and taking the app
   // over waits until that tab has closed its boxes.
   const tab = sl.get(SingleTab);
@@ -126,7 +134,7 @@ async function main(): Promise<void> {
     letBoxesGo = () =>
       void open.store
         .close()
-        .catch((error: unknown) => reportFault(error, 'closing the boxes'))
+        .catch((error: unknown) => faults.report(error, 'closing the boxes'))
         .finally(releaseBoxes);
     if (givenUp) {
       letBoxesGo();
@@ -139,16 +147,19 @@ async function main(): Promise<void> {
   // A box that cannot be opened ends the start, as it always has: the fault is reported
   // and the page's own launch screen is all that stays.
   boxes.catch((error: unknown) => {
-    reportFault(error, 'start-up', true);
+    faults.report(error, 'start-up', true);
     if (givenUp) return;
     root.unmount();
     showStaticLaunchScreen();
   });
 
+  // The screens' fault boundaries and the screen stack report to the app's reporter.
   const app = (
-    <RestartWidget>
-      <ZuniraBuyerApp />
-    </RestartWidget>
+    <FaultReporterContext value={faults}>
+      <RestartWidget>
+        <ZuniraBuyerApp />
+      </RestartWidget>
+    </FaultReporterContext>
   );
   if (!givenUp) root.render(settings.development ? <StrictMode>{app}</StrictMode> : app);
 
@@ -165,4 +176,4 @@ async function main(): Promise<void> {
     .catch(() => undefined);
 }
 
-main().catch((error: unknown) => reportFault(error, 'start-up', true));
+main().catch((error: unknown) => faults.report(error, 'start-up', true));
