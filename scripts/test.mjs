@@ -1,6 +1,6 @@
-// `npm test`: install what is missing, then every check CI runs. The typecheck and the
-// lint run beside the unit and screen tests (they need one core each, the tests the rest);
-// their output is printed, whole, once they end. The build and the journeys follow.
+// `npm test`: install what is missing, then every check CI runs. The typecheck, the lint
+// and the production build run beside the unit and screen tests (they need one core each,
+// the tests the rest); their output is printed, whole, once they end. The journeys follow.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
@@ -11,12 +11,10 @@ const env = { ...process.env, CHROMIUM_PATH: chromium, CI: process.env.CI ?? '1'
 const besideTests = [
   ['typecheck', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
+  ['production build', ['npx', 'vite', 'build', '--mode', 'test']],
 ];
 const tests = ['unit and screen tests', ['npx', 'vitest', 'run']];
-const after = [
-  ['production build', ['npx', 'vite', 'build', '--mode', 'test']],
-  ['journeys', ['npx', 'playwright', 'test']],
-];
+const after = [['journeys', ['npx', 'playwright', 'test']]];
 
 const seconds = (started) => ((Date.now() - started) / 1000).toFixed(0);
 const line = ([cmd, ...args]) => [cmd, ...args].join(' ');
