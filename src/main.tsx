@@ -13,6 +13,7 @@ import { settings } from '@/core/config/settings';
 import { fileKeyValueStore, KeptCopyStore, setKeptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { initLaunch, setProductBoxes } from '@/di/injection';
+import { devicePorts } from '@/di/ports';
 import { sl } from '@/di/registry';
 import { Analytics } from '@/platform/analytics';
 import { AppLinks } from '@/platform/app_links';
@@ -32,11 +33,10 @@ import { launchScreenDrawn, showStaticLaunchScreen } from '@/presentation/screen
 import { preloadLocalizations, ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
 
 /**
- * The app's one fault reporter, for the life of the page: faults go to the registry's
- * analytics, and are only logged while the registry has none (before the launch has
- * registered the device's ports, or while a restart refills it).
+ * The app's one fault reporter, for the life of the page: faults go to this device's
+ * analytics (the one the registry is given at every launch), from the very first step on.
  */
-const faults = new FaultReporter(() => (sl.isRegistered(Analytics) ? sl.get(Analytics) : undefined));
+const faults = new FaultReporter(() => devicePorts().analytics);
 
 // React's own reports print a fault's message as it is: the boundaries report what they
 // catch, and a fault above them is reported here, masked.
@@ -77,15 +77,14 @@ async function setupPush(push: PushNotifications): Promise<void> {
  * but the phone login.
  */
 async function main(): Promise<void> {
-  // Faults nothing else caught, from the very first step on, are logged; from the next
-  // step on, when the registry has the device's analytics, they are reported too.
+  // Faults nothing else caught, from the very first step on, are logged and reported.
   faults.installHandlers(window);
-  // What the launch screen and the phone login use, the device's ports among them.
-  initLaunch();
   // Bind the UI toolkit; the app draws Android's look everywhere.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   // The Portuguese texts are fetched while the rest starts.
   preloadLocalizations('pt');
+  // What the launch screen and the phone login use, the device's ports among them.
+  initLaunch();
   // One tab runs the app: in another tab the buyer is asked first, and taking the app
   // over waits until that tab has closed its boxes.
   const tab = sl.get(SingleTab);
