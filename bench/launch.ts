@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse, { startTimespan } from 'lighthouse';
-import { chromium, type Page, type Response } from 'playwright';
+import { chromium, type Page } from 'playwright';
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { build } from 'vite';
 import { chromiumFlags, chromiumPath, phoneContext } from '../scripts/chromium';
@@ -33,8 +33,6 @@ interface JsFile {
   name: string;
   raw: number;
   gzip: number;
-  /** When the browser had it (epoch ms), for the files a page received. */
-  at?: number;
 }
 
 const sum = (files: readonly JsFile[], key: 'raw' | 'gzip'): number => files.reduce((n, f) => n + f[key], 0);
@@ -159,12 +157,6 @@ interface Visit {
   ready: (page: Page) => Promise<void>;
 }
 
-/** When a response had fully arrived (epoch ms), from the browser's own timing of it. */
-function receivedAt(response: Response): number {
-  const timing = response.request().timing();
-  return timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now();
-}
-
 /** The scripts a page has received by the time `ready` returns. */
 async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFile[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
@@ -183,7 +175,6 @@ async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFi
             name: pathname.replace(/^\//, ''),
             raw: body.length,
             gzip: gzipSync(body).length,
-            at: receivedAt(response),
           }))
           // A script still arriving when the browser closes was not needed before `ready`.
           .catch(() => undefined),
@@ -199,13 +190,9 @@ async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFi
   }
 }
 
-/** When the app's own launch screen was first seen (epoch ms) in the last `untilPhoneLogin`. */
-let appLaunchScreenSeenAt = Number.NaN;
-
 /** The phone login screen shows its question and its "Continuar" button can be pressed. */
 async function untilPhoneLogin(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: 'A carregar' }).waitFor();
-  appLaunchScreenSeenAt = Date.now();
   await page.clock.runFor(launchWaitMs);
   await page.getByText(loginHeading, { exact: true }).waitFor();
   const button = page.getByRole('button', { name: 'Continuar', exact: true });
@@ -346,8 +333,6 @@ interface AppLaunch {
   entry: JsFile | undefined;
   appBuild: JsFile[];
   untilLogin: JsFile[];
-  beforeLaunchScreen: JsFile[];
-  duringWait: JsFile[];
   origin: string;
 }
 
@@ -373,19 +358,12 @@ async function measureApp(source: AppSource, work: string, stops: (() => Promise
     before: (page) => page.clock.install(),
     ready: untilPhoneLogin,
   });
-  // The same files, split at the moment the app's launch screen showed: what the launch
-  // screen itself needed, and what came during its wait (the boxes' code, the message
-  // host, analytics and push set-up, the phone login's own code).
-  const beforeLaunchScreen = untilLogin.filter((f) => (f.at ?? 0) <= appLaunchScreenSeenAt);
-  const duringWait = untilLogin.filter((f) => !beforeLaunchScreen.includes(f));
   return {
     label: source.label,
     entryName,
     entry: appBuild.find((f) => f.name === entryName),
     appBuild,
     untilLogin,
-    beforeLaunchScreen,
-    duringWait,
     origin: app.origin,
   };
 }
@@ -418,9 +396,6 @@ export async function runLaunchBench(): Promise<void> {
     const rows: Row[] = [];
     for (const app of apps)
       rows.push(row(app.label, 'app, until the phone login screen can be used', app.untilLogin, budgetKb));
-    for (const app of apps)
-      rows.push(row(app.label, "  of which before the app's launch screen showed", app.beforeLaunchScreen));
-    for (const app of apps) rows.push(row(app.label, '  of which during the launch wait', app.duringWait));
     rows.push(row('', 'blank Ionic React page (IonApp + IonButton)', blankScripts));
     for (const app of apps) {
       rows.push(row(app.label, `app entry chunk alone (${app.entryName ?? '?'})`, app.entry ? [app.entry] : []));
@@ -437,7 +412,8 @@ export async function runLaunchBench(): Promise<void> {
     console.log(
       [
         '  until the phone login: every script the page received from its opening to the usable phone',
-        "  login, the launch wait included; split at the moment the app's own launch screen showed.",
+        '  login, the launch wait included (what is fetched after the launch screen is drawn and the',
+        "  phone login's own code among it).",
       ].join('\n'),
     );
     for (const app of apps) {
@@ -449,7 +425,6 @@ export async function runLaunchBench(): Promise<void> {
             file: f.name,
             'raw KB': kilobytes(f.raw),
             'gzip KB': kilobytes(f.gzip),
-            when: app.beforeLaunchScreen.includes(f) ? 'before launch screen' : 'during wait',
           })),
       );
     }
