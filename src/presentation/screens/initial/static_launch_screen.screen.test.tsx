@@ -48,7 +48,7 @@ describe("the page's launch screen handing over to the app's", () => {
     expect(playState(pageDots)).toBe('running');
   });
 
-  it("turns again when a launch screen of the app takes over after an earlier one left (drawn twice in development)", () => {
+  it('turns again when a launch screen of the app takes over after an earlier one left (drawn twice in development)', () => {
     const { pageDots, ownDots } = drawBoth();
     takeOverStaticLaunchScreen(ownDots)();
     const leave = takeOverStaticLaunchScreen(ownDots);

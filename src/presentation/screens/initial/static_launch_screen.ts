@@ -40,7 +40,12 @@ function isShowing(element: Element): boolean {
   // A page of the stack is drawn transparent until its transition starts.
   const check = (element as { checkVisibility?: (options: object) => boolean }).checkVisibility;
   return check
-    ? check.call(element, { opacityProperty: true, visibilityProperty: true, checkOpacity: true, checkVisibilityCSS: true })
+    ? check.call(element, {
+        opacityProperty: true,
+        visibilityProperty: true,
+        checkOpacity: true,
+        checkVisibilityCSS: true,
+      })
     : true;
 }
 
@@ -50,7 +55,8 @@ function isShowing(element: Element): boolean {
  * for the whole page, which makes taps and scrolling slower long after the launch.
  */
 function turnPageDots(dots: Element | null | undefined, turning: boolean): void {
-  if (dots instanceof SVGElement || dots instanceof HTMLElement) dots.style.animationPlayState = turning ? '' : 'paused';
+  if (dots instanceof SVGElement || dots instanceof HTMLElement)
+    dots.style.animationPlayState = turning ? '' : 'paused';
 }
 
 /**
