@@ -1,6 +1,8 @@
-// `npm test`: install what is missing, then every check CI runs. The typecheck and the
-// lint run beside the unit and screen tests (they need one core each, the tests the rest);
-// their output is printed, whole, once they end. The build and the journeys follow.
+// `npm test`: install what is missing, then every check CI runs. The unit tests run in
+// front; beside them run the typecheck, the lint, the production build and the screen
+// tests in three parts, each part in a browser of its own (a browser's storage is shared by
+// every test in it, so one browser runs its screens one at a time). The output of what ran
+// beside is printed, whole, once it ends. The journeys follow.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
@@ -8,15 +10,18 @@ ensureDependencies();
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium, CI: process.env.CI ?? '1' };
 
+const screenParts = 3;
 const besideTests = [
   ['typecheck', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
-];
-const tests = ['unit and screen tests', ['npx', 'vitest', 'run']];
-const after = [
   ['production build', ['npx', 'vite', 'build', '--mode', 'test']],
-  ['journeys', ['npx', 'playwright', 'test']],
+  ...Array.from({ length: screenParts }, (_, n) => [
+    `screen tests, part ${n + 1} of ${screenParts}`,
+    ['npx', 'vitest', 'run', '--project', 'screens', `--shard=${n + 1}/${screenParts}`],
+  ]),
 ];
+const tests = ['unit tests', ['npx', 'vitest', 'run', '--project', 'unit']];
+const after = [['journeys', ['npx', 'playwright', 'test']]];
 
 const seconds = (started) => ((Date.now() - started) / 1000).toFixed(0);
 const line = ([cmd, ...args]) => [cmd, ...args].join(' ');

@@ -19,10 +19,12 @@ import { Analytics } from '@/platform/analytics';
 import { AppLinks } from '@/platform/app_links';
 import { installBackButton } from '@/platform/back_button';
 import { installBrowserHistory } from '@/platform/browser_history';
-import { device, isNativeApp } from '@/platform/device';
-import { installFaultHandlers, reportFault } from '@/platform/faults';
+import { Device, isNativeApp } from '@/platform/device';
+import { FaultReporter } from '@/platform/faults';
 import { initPictureCache } from '@/platform/picture_cache';
+import { PushNotifications } from '@/platform/push';
 import { reloadToTakeOver, SingleTab, takeOverAsked } from '@/platform/single_tab';
+import { FaultReporterContext } from '@/presentation/controls/fault_boundary';
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
 import { linkArrived } from '@/presentation/navigation/product_links';
 import { RestartWidget } from '@/presentation/restart_widget';
@@ -30,12 +32,18 @@ import { OtherTabPage } from '@/presentation/screens/initial/other_tab_page';
 import { launchScreenDrawn, showStaticLaunchScreen } from '@/presentation/screens/initial/static_launch_screen';
 import { preloadLocalizations, ZuniraBuyerApp } from '@/presentation/zunira_buyer_app';
 
+/**
+ * The app's one fault reporter, for the life of the page: faults go to this device's
+ * analytics (the one the registry is given at every launch), from the very first step on.
+ */
+const faults = new FaultReporter(() => devicePorts().analytics);
+
 // React's own reports print a fault's message as it is: the boundaries report what they
 // catch, and a fault above them is reported here, masked.
 function newRoot(): Root {
   return createRoot(document.getElementById('app')!, {
     onCaughtError: () => undefined,
-    onUncaughtError: (error) => reportFault(error, 'app root', true),
+    onUncaughtError: (error) => faults.report(error, 'app root', true),
   });
 }
 
@@ -56,9 +64,9 @@ async function openBoxes(): Promise<ProductBoxes> {
 }
 
 /** The notification channel and the permission to notify (code fetched apart from the launch). */
-async function setupPush(): Promise<void> {
+async function setupPush(push: PushNotifications): Promise<void> {
   const { setupNotifications } = await import('@/core/data/service/firebase_service');
-  await setupNotifications();
+  await setupNotifications(push);
 }
 
 /**
@@ -70,7 +78,7 @@ async function setupPush(): Promise<void> {
  */
 async function main(): Promise<void> {
   // Faults nothing else caught, from the very first step on, are logged and reported.
-  installFaultHandlers(devicePorts().analytics);
+  faults.installHandlers(window);
   // Bind the UI toolkit; the app draws Android's look everywhere.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   // The Portuguese texts are fetched while the rest starts.
@@ -115,7 +123,7 @@ async function main(): Promise<void> {
     [settings.fallbackCategoryImageUrl, 'categories_images'],
     [settings.fallbackCategoryImageUrl, 'banner_images'],
   ]);
-  installBackButton(goBack);
+  installBackButton(goBack, sl.get(Device));
   // In a browser its own back button walks the screens; the phone has Android's.
   if (!isNativeApp()) installBrowserHistory(backStack);
 
@@ -125,7 +133,7 @@ async function main(): Promise<void> {
     letBoxesGo = () =>
       void open.store
         .close()
-        .catch((error: unknown) => reportFault(error, 'closing the boxes'))
+        .catch((error: unknown) => faults.report(error, 'closing the boxes'))
         .finally(releaseBoxes);
     if (givenUp) {
       letBoxesGo();
@@ -138,16 +146,19 @@ async function main(): Promise<void> {
   // A box that cannot be opened ends the start, as it always has: the fault is reported
   // and the page's own launch screen is all that stays.
   boxes.catch((error: unknown) => {
-    reportFault(error, 'start-up', true);
+    faults.report(error, 'start-up', true);
     if (givenUp) return;
     root.unmount();
     showStaticLaunchScreen();
   });
 
+  // The screens' fault boundaries and the screen stack report to the app's reporter.
   const app = (
-    <RestartWidget>
-      <ZuniraBuyerApp />
-    </RestartWidget>
+    <FaultReporterContext value={faults}>
+      <RestartWidget>
+        <ZuniraBuyerApp />
+      </RestartWidget>
+    </FaultReporterContext>
   );
   if (!givenUp) root.render(settings.development ? <StrictMode>{app}</StrictMode> : app);
 
@@ -157,8 +168,11 @@ async function main(): Promise<void> {
     .catch(() => undefined);
   // The app starts without push when the phone cannot give it (no Play services, no push
   // settings in the build); the buyer's answer to the permission request holds nothing back.
-  setupPush().catch((error: unknown) => console.debug('Notification set-up failed: ', error));
-  void device().lockPortrait().catch(() => undefined);
+  setupPush(sl.get(PushNotifications)).catch((error: unknown) => console.debug('Notification set-up failed: ', error));
+  void sl
+    .get(Device)
+    .lockPortrait()
+    .catch(() => undefined);
 }
 
-main().catch((error: unknown) => reportFault(error, 'start-up', true));
+main().catch((error: unknown) => faults.report(error, 'start-up', true));

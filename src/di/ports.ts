@@ -2,7 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { Analytics, AnalyticsRecorder, firebaseAnalytics } from '@/platform/analytics';
 import { AppLauncher, capacitorAppLauncher, webAppLauncher } from '@/platform/app_launcher';
 import { AppLinks, capacitorAppLinks, webAppLinks } from '@/platform/app_links';
+import { AppUpdate, capacitorAppUpdate, webAppUpdate } from '@/platform/app_update';
+import { capacitorDevice, Device, webDevice } from '@/platform/device';
+import { capacitorLocation, LocationPort, webLocation } from '@/platform/location';
 import { capacitorPreferences, PreferenceStore } from '@/platform/preferences';
+import { capacitorPush, PushNotifications, webPush } from '@/platform/push';
 import { capacitorSecureStore, SecureStore } from '@/platform/secure_store';
 import { capacitorShare, Share, webShare } from '@/platform/share';
 import { browserLocks, SingleTab } from '@/platform/single_tab';
@@ -13,7 +17,11 @@ export interface PlatformPorts {
   analytics: Analytics;
   appLauncher: AppLauncher;
   appLinks: AppLinks;
+  appUpdate: AppUpdate;
+  device: Device;
+  location: LocationPort;
   preferences: PreferenceStore;
+  push: PushNotifications;
   secureStore: SecureStore;
   share: Share;
   singleTab: SingleTab;
@@ -26,7 +34,11 @@ export function platformPorts(native: boolean): PlatformPorts {
         analytics: firebaseAnalytics,
         appLauncher: capacitorAppLauncher,
         appLinks: capacitorAppLinks,
+        appUpdate: capacitorAppUpdate,
+        device: capacitorDevice,
+        location: capacitorLocation,
         preferences: capacitorPreferences,
+        push: capacitorPush,
         secureStore: capacitorSecureStore,
         share: capacitorShare,
         // One WebView on the phone: the app is always claimed.
@@ -36,8 +48,12 @@ export function platformPorts(native: boolean): PlatformPorts {
         analytics: new AnalyticsRecorder(),
         appLauncher: webAppLauncher,
         appLinks: webAppLinks,
+        appUpdate: webAppUpdate,
+        device: webDevice,
+        location: webLocation,
         // The plugins' web forms: the page's localStorage.
         preferences: capacitorPreferences,
+        push: webPush,
         secureStore: capacitorSecureStore,
         share: webShare(),
         singleTab: new SingleTab(browserLocks()),
@@ -60,7 +76,11 @@ export function registerPorts(registry: ServiceRegistry, ports: PlatformPorts = 
   registry.registerSingleton(Analytics, ports.analytics);
   registry.registerSingleton(AppLauncher, ports.appLauncher);
   registry.registerSingleton(AppLinks, ports.appLinks);
+  registry.registerSingleton(AppUpdate, ports.appUpdate);
+  registry.registerSingleton(Device, ports.device);
+  registry.registerSingleton(LocationPort, ports.location);
   registry.registerSingleton(PreferenceStore, ports.preferences);
+  registry.registerSingleton(PushNotifications, ports.push);
   registry.registerSingleton(SecureStore, ports.secureStore);
   registry.registerSingleton(Share, ports.share);
   registry.registerSingleton(SingleTab, ports.singleTab);

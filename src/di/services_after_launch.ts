@@ -15,7 +15,8 @@ import type { DataProduct } from '@/domain/entities/product';
 import { onAppHidden } from '@/platform/app_hidden';
 import { afterNextFrame } from '@/platform/frames';
 import { pendingChangesStore } from '@/platform/pending_changes_store';
-import { locationPort } from '@/platform/location';
+import { LocationPort } from '@/platform/location';
+import { PushNotifications } from '@/platform/push';
 import { AddressBloc } from '@/presentation/blocs/address_bloc/address_bloc';
 import { AdvertisingBloc } from '@/presentation/blocs/advertising_bloc/advertising_bloc';
 import { CartBloc } from '@/presentation/blocs/cart_bloc/cart_bloc';
@@ -23,10 +24,7 @@ import { CheckOutBloc } from '@/presentation/blocs/check_out_bloc/check_out_bloc
 import { type FavoriteChange, FavoriteBloc } from '@/presentation/blocs/favorite_bloc/favorite_bloc';
 import { PaymentBloc } from '@/presentation/blocs/payment_bloc/payment_bloc';
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
-import {
-  AddressBlocDeliveryAddress,
-  DeliveryAddressSource,
-} from '@/presentation/blocs/address_bloc/delivery_address';
+import { AddressBlocDeliveryAddress, DeliveryAddressSource } from '@/presentation/blocs/address_bloc/delivery_address';
 import type { ServiceRegistry } from './registry';
 import { authService } from './session';
 
@@ -38,7 +36,9 @@ export const PENDING_FAVORITE_CHANGES = 'zunira.pending_favorite_changes';
  * A holder whose unwritten changes are kept each time the app goes out of sight (a reload
  * or a closed app would lose them), and written on the next start.
  */
-function keptWhileHidden<B extends { keepPending(): void; restorePending(): Promise<void>; close(): void }>(bloc: B): B {
+function keptWhileHidden<B extends { keepPending(): void; restorePending(): Promise<void>; close(): void }>(
+  bloc: B,
+): B {
   const stop = onAppHidden(() => bloc.keepPending());
   const close = bloc.close.bind(bloc);
   // The registry wraps the holder it builds: closing it also stops the watch. Not a field
@@ -83,10 +83,18 @@ export function registerServicesAfterLaunch(
   sl.registerLazySingleton(CheckOutBloc, () => new CheckOutBloc(new CheckOutRepository(http)));
   sl.registerLazySingleton(
     AddressBloc,
-    () => new AddressBloc(new GoogleService(http), new AddressRepository(http), new CheckPermissionService(locationPort())),
+    () =>
+      new AddressBloc(
+        new GoogleService(http),
+        new AddressRepository(http),
+        new CheckPermissionService(sl.get(LocationPort)),
+      ),
   );
   sl.registerLazySingleton(DeliveryAddressSource, () => new AddressBlocDeliveryAddress(sl.get(AddressBloc)));
   sl.registerLazySingleton(PaymentBloc, () => new PaymentBloc(new PaymentRepository(http)));
-  sl.registerLazySingleton(PushSetup, () => new PushSetup(http, new FirebaseService(() => authService(sl))));
+  sl.registerLazySingleton(
+    PushSetup,
+    () => new PushSetup(http, new FirebaseService(() => authService(sl), sl.get(PushNotifications))),
+  );
   sl.registerLazySingleton(AdvertisingBloc, () => new AdvertisingBloc(new AdvertisingRepository(http)));
 }

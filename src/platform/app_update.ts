@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import type { AppUpdatePlugin } from '@capawesome/capacitor-app-update';
 import { settings } from '@/core/config/settings';
 import { webAppLauncher } from '@/platform/app_launcher';
@@ -6,14 +6,16 @@ import { webAppLauncher } from '@/platform/app_launcher';
 export type UpdateAvailability = 'available' | 'notAvailable' | 'unclear';
 
 /** The app store's view of this app: is a newer version published, and its listing. */
-export interface AppUpdate {
+export abstract class AppUpdate {
   /** Never fails: a failed query is "unclear". */
-  availability(): Promise<UpdateAvailability>;
+  abstract availability(): Promise<UpdateAvailability>;
   /** Opens the app's store listing in the store app; fails when nothing can open it. */
-  openStore(): Promise<void>;
+  abstract openStore(): Promise<void>;
 }
 
-const AppUpdatePlugin = registerPlugin<AppUpdatePlugin>('AppUpdate');
+// Registered on first use, so a browser never registers it.
+let plugin: AppUpdatePlugin | undefined;
+const AppUpdatePlugin = (): AppUpdatePlugin => (plugin ??= registerPlugin<AppUpdatePlugin>('AppUpdate'));
 
 // The plugin's answers (its `AppUpdateAvailability`): 1 no update, 2 update available.
 const UPDATE_NOT_AVAILABLE = 1;
@@ -32,7 +34,7 @@ export function listingPackageName(url: string): string | undefined {
 export const capacitorAppUpdate = {
   async availability(): Promise<UpdateAvailability> {
     try {
-      const { updateAvailability } = await AppUpdatePlugin.getAppUpdateInfo();
+      const { updateAvailability } = await AppUpdatePlugin().getAppUpdateInfo();
       if (updateAvailability === UPDATE_AVAILABLE) return 'available';
       if (updateAvailability === UPDATE_NOT_AVAILABLE) return 'notAvailable';
       return 'unclear';
@@ -43,7 +45,7 @@ export const capacitorAppUpdate = {
   async openStore(): Promise<void> {
     // Without a package name the plugin opens this app's own listing.
     const androidPackageName = listingPackageName(settings.storeListingUrl);
-    await AppUpdatePlugin.openAppStore(androidPackageName ? { androidPackageName } : {});
+    await AppUpdatePlugin().openAppStore(androidPackageName ? { androidPackageName } : {});
   },
 } satisfies AppUpdate;
 
@@ -57,8 +59,15 @@ export const webAppUpdate = {
   },
 } satisfies AppUpdate;
 
-const current: AppUpdate = Capacitor.isNativePlatform() ? capacitorAppUpdate : webAppUpdate;
+/** In memory, for tests: answers `answer` and counts the listings it opens. */
+export class MemoryAppUpdate implements AppUpdate {
+  answer: UpdateAvailability = 'notAvailable';
+  storeOpened = 0;
 
-export function appUpdate(): AppUpdate {
-  return current;
+  async availability(): Promise<UpdateAvailability> {
+    return this.answer;
+  }
+  async openStore(): Promise<void> {
+    this.storeOpened += 1;
+  }
 }

@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 
 /** Small device services: haptics, orientation lock, leaving the app. */
-export interface Device {
-  lightImpact(): Promise<void>;
-  lockPortrait(): Promise<void>;
-  exitApp(): Promise<void>;
+export abstract class Device {
+  abstract lightImpact(): Promise<void>;
+  abstract lockPortrait(): Promise<void>;
+  abstract exitApp(): Promise<void>;
 }
 
 export const capacitorDevice = {
@@ -36,8 +36,19 @@ export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-const current: Device = isNativeApp() ? capacitorDevice : webDevice;
+/** In memory, for tests: counts what it is asked to do. */
+export class MemoryDevice implements Device {
+  impacts = 0;
+  portraitLocks = 0;
+  exits = 0;
 
-export function device(): Device {
-  return current;
+  async lightImpact(): Promise<void> {
+    this.impacts += 1;
+  }
+  async lockPortrait(): Promise<void> {
+    this.portraitLocks += 1;
+  }
+  async exitApp(): Promise<void> {
+    this.exits += 1;
+  }
 }

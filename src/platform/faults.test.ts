@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsRecorder } from '@/platform/analytics';
-import { installFaultHandlers, maskSecrets, reportFault } from '@/platform/faults';
+import { consoleFaultReporter, FaultReporter, maskSecrets } from '@/platform/faults';
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI5MjMxMTExMTEifQ.c2lnbmF0dXJl';
 
@@ -17,7 +17,7 @@ describe('maskSecrets', () => {
   });
 });
 
-describe('the fault handlers of the page', () => {
+describe('the fault reporter', () => {
   let recorder: AnalyticsRecorder;
   let logged: string[];
   beforeEach(() => {
@@ -27,9 +27,10 @@ describe('the fault handlers of the page', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('log and report page errors and unhandled rejections once each, masked, and keep the browser from printing them', () => {
+  it('logs and reports page errors and unhandled rejections once each, masked, and keeps the browser from printing them', () => {
     const page = new EventTarget();
-    const remove = installFaultHandlers(recorder, page as unknown as Window);
+    const faults = new FaultReporter(() => recorder);
+    const remove = faults.installHandlers(page as unknown as Window);
     const fault = new TypeError(`cannot read "x" of undefined (token ${jwt})`);
 
     const error = Object.assign(new Event('error', { cancelable: true }), { error: fault, message: fault.message });
@@ -39,7 +40,7 @@ describe('the fault handlers of the page', () => {
     });
     page.dispatchEvent(rejection);
     // The same fault seen again (a boundary caught it, then the page) is not logged twice.
-    reportFault(fault, 'screen');
+    faults.report(fault, 'screen');
 
     expect(error.defaultPrevented && rejection.defaultPrevented).toBe(true);
     expect(recorder.exceptions).toEqual([
@@ -54,16 +55,33 @@ describe('the fault handlers of the page', () => {
     expect(recorder.exceptions).toHaveLength(2);
   });
 
+  it('only logs while it has no analytics, reports once it has, and never reports a fault already logged', () => {
+    let analytics: AnalyticsRecorder | undefined = undefined;
+    const faults = new FaultReporter(() => analytics);
+    const early = new Error('before the registry, code 123456');
+    faults.report(early, 'start-up', true);
+    expect(logged).toEqual([expect.stringMatching(/^\[fault\] start-up: Error: before the registry, code •/)]);
+
+    analytics = recorder;
+    faults.report(new Error('after'), 'screen');
+    // Logged by a reporter that reports nowhere (a part drawn before the app's reporter was
+    // handed in), then seen by the page's: still one line, and no late report.
+    const handedLate = new Error('pushed too early');
+    consoleFaultReporter.report(handedLate, 'screen push');
+    faults.report(handedLate, 'unhandled rejection');
+    faults.report(early, 'page error');
+
+    expect(recorder.exceptions).toEqual([{ description: 'screen: Error: after', fatal: false }]);
+    expect(logged).toHaveLength(3);
+  });
+
   it('never lets a failing analytics backend disturb the page', async () => {
-    installFaultHandlers(
-      {
-        setCollectionEnabled: async () => undefined,
-        setCurrentScreen: async () => undefined,
-        logException: () => Promise.reject(new Error('offline')),
-      },
-      new EventTarget() as unknown as Window,
-    );
-    expect(() => reportFault(new Error('x'), 'screen')).not.toThrow();
+    const faults = new FaultReporter(() => ({
+      setCollectionEnabled: async () => undefined,
+      setCurrentScreen: async () => undefined,
+      logException: () => Promise.reject(new Error('offline')),
+    }));
+    expect(() => faults.report(new Error('x'), 'screen')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });

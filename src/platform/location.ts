@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { DevicePosition } from '@/domain/entities/address';
 
 /**
@@ -8,13 +7,13 @@ import type { DevicePosition } from '@/domain/entities/address';
 export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
 
 /** The device's location service, as the address screens need it. */
-export interface LocationPort {
-  isLocationServiceEnabled(): Promise<boolean>;
+export abstract class LocationPort {
+  abstract isLocationServiceEnabled(): Promise<boolean>;
   /** Asks the buyer to switch the location service on; gives whether it is on now. */
-  requestLocationService(): Promise<boolean>;
-  checkPermission(): Promise<LocationPermission>;
-  requestPermission(): Promise<LocationPermission>;
-  getCurrentPosition(): Promise<DevicePosition>;
+  abstract requestLocationService(): Promise<boolean>;
+  abstract checkPermission(): Promise<LocationPermission>;
+  abstract requestPermission(): Promise<LocationPermission>;
+  abstract getCurrentPosition(): Promise<DevicePosition>;
 }
 
 function fromCoords(
@@ -152,9 +151,3 @@ export const webLocation = {
     }
   },
 } satisfies LocationPort;
-
-const current: LocationPort = Capacitor.isNativePlatform() ? capacitorLocation : webLocation;
-
-export function locationPort(): LocationPort {
-  return current;
-}

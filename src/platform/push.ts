@@ -1,5 +1,5 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
 /** The visible part of a push message; absent for a data-only message. */
@@ -34,19 +34,19 @@ export interface LocalNotification {
 }
 
 /** Push messaging (token, topics, foreground messages) and the device's notification layer. */
-export interface PushNotifications {
+export abstract class PushNotifications {
   /** Creates the channel; an existing channel of the same id is kept by the platform. */
-  createChannel(channel: NotificationChannel): Promise<void>;
+  abstract createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks the buyer to allow notifications; true when allowed. */
-  requestPermission(): Promise<boolean>;
+  abstract requestPermission(): Promise<boolean>;
   /** The device's current push token; fails where push is unavailable. */
-  getToken(): Promise<string>;
-  subscribeToTopic(topic: string): Promise<void>;
-  onMessage(listener: (message: PushMessage) => void): void;
+  abstract getToken(): Promise<string>;
+  abstract subscribeToTopic(topic: string): Promise<void>;
+  abstract onMessage(listener: (message: PushMessage) => void): void;
   /** The app was opened from a notification. */
-  onNotificationOpened(listener: (message: PushMessage) => void): void;
-  onTokenRefresh(listener: (token: string) => void): void;
-  show(notification: LocalNotification): Promise<void>;
+  abstract onNotificationOpened(listener: (message: PushMessage) => void): void;
+  abstract onTokenRefresh(listener: (token: string) => void): void;
+  abstract show(notification: LocalNotification): Promise<void>;
 }
 
 export class PushUnavailableError extends Error {
@@ -206,10 +206,4 @@ export class MemoryPush implements PushNotifications {
   get listenerCount(): number {
     return this.messageListeners.length + this.openedListeners.length + this.refreshListeners.length;
   }
-}
-
-const current: PushNotifications = Capacitor.isNativePlatform() ? capacitorPush : webPush;
-
-export function pushNotifications(): PushNotifications {
-  return current;
 }

@@ -1,5 +1,14 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { Suspense, use, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import {
+  Suspense,
+  use,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { ScreenUtil } from '@/common/screen_util';
 import { sl } from '@/di/registry';
 import {
@@ -9,7 +18,7 @@ import {
 } from '@/presentation/app_localizations';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
-import { FaultBoundary } from '@/presentation/controls/fault_boundary';
+import { FaultBoundary, FaultReporterContext } from '@/presentation/controls/fault_boundary';
 import { guardScreen } from '@/presentation/navigation/guarded_screen';
 import { messenger } from '@/presentation/navigation/messenger';
 import { navigator } from '@/presentation/navigation/navigator';
@@ -74,6 +83,7 @@ export function preloadLocalizations(locale: string): void {
 }
 
 function LocalizedApp({ locale }: { locale: string }): ReactElement {
+  const faults = useContext(FaultReporterContext);
   const pending = appLocalizationsDelegate.load(locale);
   const localizations = loadedTexts.get(locale) ?? use(pending);
   loadedTexts.set(locale, localizations);
@@ -82,7 +92,7 @@ function LocalizedApp({ locale }: { locale: string }): ReactElement {
       <IonApp>
         <FaultBoundary where="screen stack" page>
           <IonNav
-            ref={(nav) => navigator.attach(nav)}
+            ref={(nav) => navigator.attach(nav, faults)}
             root={guardScreen(() => (
               <LoadingPage />
             ))}

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { sl } from '@/di/registry';
 import { HttpException } from '@/http_client/http_response';
 import { AnalyticsRecorder } from '@/platform/analytics';
-import { installFaultHandlers } from '@/platform/faults';
+import { FaultReporter } from '@/platform/faults';
 import { PushSetup } from '@/core/data/service/firebase_service';
 import type { GoogleService } from '@/core/data/service/google_service';
 import type { CheckPermissionService } from '@/core/data/service/user_location_service';
@@ -16,7 +16,7 @@ import type { FavoriteState } from '@/presentation/blocs/favorite_bloc/favorite_
 import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import { FakeAddresses } from '@/presentation/blocs/fixtures/fake_addresses';
 import { product } from '@/presentation/blocs/fixtures/memory_boxes';
-import { FaultBoundary } from '@/presentation/controls/fault_boundary';
+import { FaultBoundary, FaultReporterContext } from '@/presentation/controls/fault_boundary';
 import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import HomeScreen from '@/presentation/screens/journeys/home/home_screen';
 import { TreeBlocsProvider } from '@/presentation/tree_blocs';
@@ -30,11 +30,13 @@ function Flaky({ text }: { text: string }) {
 
 let h: Harness;
 let recorder: AnalyticsRecorder;
+let faults: FaultReporter;
 let logged: string[];
 beforeEach(() => {
   broken.now = true;
   recorder = new AnalyticsRecorder();
-  installFaultHandlers(recorder, new EventTarget() as unknown as Window);
+  // The app's reporter, handed to the boundaries as the start-up does.
+  faults = new FaultReporter(() => recorder);
   logged = [];
   const original = console.error.bind(console);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -51,12 +53,14 @@ describe('FaultBoundary', () => {
   it('shows the calm message for a drawing fault, logs it once without the buyer in it, and draws again', async () => {
     h = harness();
     await h.render(
-      <div>
-        <p>Fora da zona</p>
-        <FaultBoundary where="test part">
-          <Flaky text="Desenhado" />
-        </FaultBoundary>
-      </div>,
+      <FaultReporterContext value={faults}>
+        <div>
+          <p>Fora da zona</p>
+          <FaultBoundary where="test part">
+            <Flaky text="Desenhado" />
+          </FaultBoundary>
+        </div>
+      </FaultReporterContext>,
     );
     await expect.element(page.getByText('Ocorreu um erro inesperado.', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Fora da zona', { exact: true })).toBeVisible();
@@ -101,11 +105,13 @@ describe('the home shell with a tab that fails to draw', () => {
     });
     broken.now = false;
     await h.render(
-      <TreeBlocsProvider>
-        <div className="ion-page">
-          <HomeScreen verifyToken reset={false} />
-        </div>
-      </TreeBlocsProvider>,
+      <FaultReporterContext value={faults}>
+        <TreeBlocsProvider>
+          <div className="ion-page">
+            <HomeScreen verifyToken reset={false} />
+          </div>
+        </TreeBlocsProvider>
+      </FaultReporterContext>,
     );
     const tabs = page.getByRole('tablist', { name: 'Menu principal' });
 
@@ -113,6 +119,9 @@ describe('the home shell with a tab that fails to draw', () => {
     await tabs.getByRole('tab', { name: 'Favoritos' }).click();
     await expect.element(page.getByText('Ocorreu um erro inesperado.', { exact: true })).toBeVisible();
     expect(logged).toEqual([expect.stringMatching(/^\[fault\] FavoriteTabLoaded tab: Error: favourites unreadable/)]);
+    expect(recorder.exceptions).toEqual([
+      { description: 'FavoriteTabLoaded tab: Error: favourites unreadable', fatal: false },
+    ]);
 
     await tabs.getByRole('tab', { name: 'Carrinho' }).click();
     await expect.element(page.getByText('Ocorreu um erro inesperado.', { exact: true })).not.toBeInTheDocument();

@@ -1,12 +1,18 @@
 import { IonContent } from '@ionic/react';
-import { Component, Fragment, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { reportFault } from '@/platform/faults';
+import { Component, createContext, Fragment, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { consoleFaultReporter, type FaultReporter } from '@/platform/faults';
 import { AppColor } from '@/presentation/themes/app_color';
 import { RoundedButton } from './rounded_button';
 import './controls.css';
 
 export const faultMessage = 'Ocorreu um erro inesperado.';
 export const retryLabel = 'Tentar novamente';
+
+/**
+ * The app's fault reporter, given by the start-up around the whole tree. Without one (a
+ * part drawn on its own) faults are only logged.
+ */
+export const FaultReporterContext = createContext<FaultReporter>(consoleFaultReporter);
 
 export interface FaultBoundaryProps {
   /** What is guarded, for the log: "screen", "Home tab", ... */
@@ -28,6 +34,8 @@ interface FaultBoundaryState {
  * boxes, the session and the rest of the screen stay as they were.
  */
 export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundaryState> {
+  static override contextType = FaultReporterContext;
+  declare context: FaultReporter;
   override state: FaultBoundaryState = { failed: false, round: 0 };
 
   static getDerivedStateFromError(): Partial<FaultBoundaryState> {
@@ -35,7 +43,7 @@ export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundarySt
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    reportFault(error, this.props.where);
+    this.context.report(error, this.props.where);
   }
 
   private readonly retry = (): void => {
@@ -51,10 +59,7 @@ export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundarySt
 
 function FaultNotice({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
-    <div
-      role="alert"
-      className="fault-notice"
-    >
+    <div role="alert" className="fault-notice">
       <p className="fault-notice__message">{faultMessage}</p>
       <div className="fault-notice__button">
         <RoundedButton text={retryLabel} press={onRetry} color={AppColor.primary} textColor={AppColor.white} />

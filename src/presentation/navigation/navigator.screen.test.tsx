@@ -3,18 +3,23 @@ import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsRecorder } from '@/platform/analytics';
+import { FaultReporter } from '@/platform/faults';
 import { navigator } from './navigator';
 
 setupIonicReact({ mode: 'md', animated: false });
 
 let redraw: () => void = () => undefined;
+/** The reporter the stack's tree hands to the navigator. */
+const analytics = new AnalyticsRecorder();
+const faults = new FaultReporter(() => analytics);
 
 function Stack(): ReactElement {
   const [, setN] = useState(0);
   redraw = () => setN((n) => n + 1);
   return (
     <IonApp>
-      <IonNav ref={(nav) => navigator.attach(nav)} root={() => <Screen name="root" />} />
+      <IonNav ref={(nav) => navigator.attach(nav, faults)} root={() => <Screen name="root" />} />
     </IonApp>
   );
 }
@@ -131,6 +136,10 @@ describe('navigator', () => {
     expect(logged).toHaveBeenCalledWith(
       expect.stringMatching(/^\[fault\] screen push: Error: view could not be attached/),
     );
+    expect(analytics.exceptions).toContainEqual({
+      description: 'screen push: Error: view could not be attached',
+      fatal: false,
+    });
     expect(nav.push).toHaveBeenCalledTimes(1);
 
     let nextClosed = false;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { reportFault } from '@/platform/faults';
+import { consoleFaultReporter, type FaultReporter } from '@/platform/faults';
 import { guardScreen } from '@/presentation/navigation/guarded_screen';
 import { dropStaleSelection } from '@/presentation/navigation/stale_selection';
 
@@ -60,14 +60,17 @@ class Navigator {
   /** Back handlers of open screens, by their page element. */
   private readonly backHandlers = new WeakMap<Element, () => Promise<void>>();
   private readonly changeListeners = new Set<() => void>();
+  /** Reports a screen that could not be opened; the stack's tree hands in the app's reporter. */
+  private faults: FaultReporter = consoleFaultReporter;
 
   /**
-   * Called by the root with the stack element. React calls a ref with null and then the
-   * same element again on redraws; only a different element (a new tree after a restart
-   * of the app) starts a new stack.
+   * Called by the root with the stack element and the reporter of its tree. React calls a
+   * ref with null and then the same element again on redraws; only a different element (a
+   * new tree after a restart of the app) starts a new stack.
    */
-  attach(nav: HTMLIonNavElement | null): void {
+  attach(nav: HTMLIonNavElement | null, faults: FaultReporter = consoleFaultReporter): void {
     if (nav === null || this.nav === nav) return;
+    this.faults = faults;
     this.nav?.removeEventListener('ionNavDidChange', this.sync);
     this.nav = nav;
     this.waiters = [undefined];
@@ -128,7 +131,7 @@ class Navigator {
           // the next screen's when that one is pushed and the stack changes.
           const entry = this.waiters.lastIndexOf(resolve);
           if (entry >= 0) this.waiters.splice(entry, 1);
-          reportFault(error, 'screen push');
+          this.faults.report(error, 'screen push');
           reject(error instanceof Error ? error : new Error('The screen could not be opened'));
         },
       );

@@ -1,7 +1,7 @@
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
 import type { AuthService } from '@/core/data/service/auth_service';
 import type { IHttpClient } from '@/http_client/i_http_client';
-import { pushNotifications, type NotificationChannel, type PushMessage, type PushNotifications } from '@/platform/push';
+import type { NotificationChannel, PushMessage, PushNotifications } from '@/platform/push';
 
 /** The one channel every notification of the app is shown in. */
 export const highImportanceChannel: NotificationChannel = {
@@ -34,7 +34,7 @@ let uploadClient: IHttpClient | undefined;
  * Creates the notification channel and asks the buyer to allow notifications, once per
  * process. A refusal changes nothing else: messages are then simply not shown.
  */
-export async function setupNotifications(push: PushNotifications = pushNotifications()): Promise<void> {
+export async function setupNotifications(push: PushNotifications): Promise<void> {
   if (setUp) return;
   await push.createChannel(highImportanceChannel);
   await push.requestPermission();
@@ -60,10 +60,7 @@ export function nextNotificationId(): number {
 }
 
 /** Shows a push message as a local notification; a data-only message shows nothing. */
-export async function showNotification(
-  message: PushMessage,
-  push: PushNotifications = pushNotifications(),
-): Promise<void> {
+export async function showNotification(message: PushMessage, push: PushNotifications): Promise<void> {
   const part = message.notification;
   if (!part) return;
   await push.show({
@@ -82,7 +79,7 @@ export async function showNotification(
 export class FirebaseService {
   constructor(
     private readonly auth: () => Pick<AuthService, 'getValue'>,
-    private readonly push: PushNotifications = pushNotifications(),
+    private readonly push: PushNotifications,
     private readonly log: DebugLog = debugLog,
   ) {}
 

@@ -1,5 +1,5 @@
 import type { DebugLog } from '@/core/data/service/firebase_service';
-import { appUpdate, type AppUpdate } from '@/platform/app_update';
+import type { AppUpdate } from '@/platform/app_update';
 
 /** A dialog the screens can show: resolves with the index of the pressed button. */
 export type AskDialog = (dialog: {
@@ -18,7 +18,7 @@ export const updateDialog = {
 /** Offers the store page when a newer version of the app is published. */
 export class UpdateAppProvider {
   constructor(
-    private readonly store: AppUpdate = appUpdate(),
+    private readonly store: AppUpdate,
     private readonly log: DebugLog = (...values) => console.debug(...values),
   ) {}
 

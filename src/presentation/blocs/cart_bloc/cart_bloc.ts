@@ -1,6 +1,7 @@
 import type { CartService } from '@/core/data/service/cart_service';
 import type { PendingChanges } from '@/core/data/service/pending_changes';
 import { Bloc, Published } from '@/presentation/blocs/bloc';
+import { UnwrittenChanges } from '@/presentation/blocs/unwritten_changes';
 import {
   CartEmpty,
   CartError,
@@ -40,10 +41,8 @@ export class CartBloc extends Bloc<CartState> {
   private cart: DataProduct[] = [];
   /** Tail of the running cart changes; each change starts when the one before it has ended. */
   private changes: Promise<unknown> = Promise.resolve();
-  /** Quantities asked for but not yet written, by product id, with how many changes are pending. */
-  private readonly wanted = new Map<string | undefined, { quantity: number; pending: number; product: DataProduct }>();
-  /** Whether the changes not yet written are kept in `kept` (the app went out of sight meanwhile). */
-  private keptPending = false;
+  /** Quantities asked for but not yet written, by product id (a copy of the product as asked for). */
+  private readonly wanted: UnwrittenChanges<DataProduct>;
   /**
    * The quantities asked for but not yet written, by product id, published at every tap:
    * views draw the new quantity before the change is written.
@@ -60,9 +59,10 @@ export class CartBloc extends Bloc<CartState> {
     private readonly cartService: CartStore,
     private readonly beforeWrite: () => Promise<void> = () => Promise.resolve(),
     /** Where changes not yet written are kept while the app is out of sight (it may be closed then). */
-    private readonly kept?: PendingChanges<DataProduct>,
+    kept?: PendingChanges<DataProduct>,
   ) {
     super(new CartInitialState());
+    this.wanted = new UnwrittenChanges(kept);
   }
 
   /**
@@ -70,9 +70,7 @@ export class CartBloc extends Bloc<CartState> {
    * is going out of sight, and a reload or a closed app would lose them. Synchronous.
    */
   keepPending(): void {
-    if (!this.kept || this.wanted.size === 0) return;
-    this.kept.save([...this.wanted.values()].map((entry) => entry.product));
-    this.keptPending = true;
+    this.wanted.keep();
   }
 
   /**
@@ -80,11 +78,11 @@ export class CartBloc extends Bloc<CartState> {
    * quantity, so writing one twice changes nothing); they stay kept until written.
    */
   async restorePending(): Promise<void> {
-    const changes = this.kept?.read() ?? [];
+    const changes = this.wanted.readKept();
     if (changes.length === 0) return;
     // Adding or updating is decided from the held lines: read them first.
     await this.inTurn(() => this.getUpdateList());
-    this.keptPending = true;
+    this.wanted.keepFromNow();
     await Promise.all(changes.map((product) => this.saveCart(product)));
   }
 
@@ -215,28 +213,17 @@ export class CartBloc extends Bloc<CartState> {
   }
 
   private markWanted(product: DataProduct): void {
-    const entry = this.wanted.get(product.id);
-    this.wanted.set(product.id, { quantity: product.quantity, pending: (entry?.pending ?? 0) + 1, product });
-    // Kept already (the app was out of sight): what is kept follows every new tap.
-    if (this.keptPending) this.keepPending();
+    // A copy: the product cards set the next quantity on the same object.
+    this.wanted.asked(product.id, { ...product });
     this.publishWanted();
   }
 
   private unmarkWanted(id: string | undefined): void {
-    const entry = this.wanted.get(id);
-    if (!entry) return;
-    if (entry.pending > 1) entry.pending--;
-    else this.wanted.delete(id);
-    if (this.keptPending && this.wanted.size === 0) {
-      // Everything is written: nothing is left to keep.
-      this.kept?.clear();
-      this.keptPending = false;
-    }
-    this.publishWanted();
+    if (this.wanted.written(id)) this.publishWanted();
   }
 
   private publishWanted(): void {
-    this.pendingQuantities.set(new Map([...this.wanted].map(([id, { quantity }]) => [id, quantity])));
+    this.pendingQuantities.set(new Map(this.wanted.changes().map(([id, { quantity }]) => [id, quantity])));
   }
 
   override close(): void {

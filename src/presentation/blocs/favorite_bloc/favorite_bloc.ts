@@ -1,6 +1,7 @@
 import type { FavoriteService } from '@/core/data/service/favorite_service';
 import type { PendingChanges } from '@/core/data/service/pending_changes';
 import { Bloc } from '@/presentation/blocs/bloc';
+import { UnwrittenChanges } from '@/presentation/blocs/unwritten_changes';
 import {
   FavoriteEmpty,
   FavoriteError,
@@ -36,31 +37,29 @@ export class FavoriteBloc extends Bloc<FavoriteState> {
   /** Tail of the running saves and removals, so a removal sees every save tapped before it. */
   private changes: Promise<unknown> = Promise.resolve();
 
-  /** Favourite or not, as last asked for and not yet written, by product id, with the pending count. */
-  private readonly asked = new Map<string | undefined, { change: FavoriteChange; pending: number }>();
-  private keptPending = false;
+  /** Favourite or not, as last asked for and not yet written, by product id. */
+  private readonly asked: UnwrittenChanges<FavoriteChange>;
 
   constructor(
     private readonly favoriteService: FavoriteStore,
     /** Where changes not yet written are kept while the app is out of sight (it may be closed then). */
-    private readonly kept?: PendingChanges<FavoriteChange>,
+    kept?: PendingChanges<FavoriteChange>,
   ) {
     super(new FavoriteInitialState());
+    this.asked = new UnwrittenChanges(kept);
   }
 
   /** Keeps every save or removal asked for and not yet written: the app is going out of sight. Synchronous. */
   keepPending(): void {
-    if (!this.kept || this.asked.size === 0) return;
-    this.kept.save([...this.asked.values()].map((entry) => entry.change));
-    this.keptPending = true;
+    this.asked.keep();
   }
 
   /** Writes the changes an earlier run kept and never wrote: a product ends as it was last asked for. */
   async restorePending(): Promise<void> {
-    const changes = this.kept?.read() ?? [];
+    const changes = this.asked.readKept();
     if (changes.length === 0) return;
     await this.inTurn(() => this.getUpdateList());
-    this.keptPending = true;
+    this.asked.keepFromNow();
     await Promise.all(
       changes.map(async ({ product, favorite }) => {
         const now = this.favorites.some((f) => f.id === product.id);
@@ -68,27 +67,16 @@ export class FavoriteBloc extends Bloc<FavoriteState> {
         else if (!favorite && now) await this.removeFavorite(product);
       }),
     );
-    if (this.asked.size === 0) {
-      this.kept?.clear();
-      this.keptPending = false;
-    }
+    // Every kept change may already have been as asked: nothing was written, and nothing is left.
+    this.asked.forgetKept();
   }
 
   private ask(product: DataProduct, favorite: boolean): void {
-    const entry = this.asked.get(product.id);
-    this.asked.set(product.id, { change: { product: { ...product }, favorite }, pending: (entry?.pending ?? 0) + 1 });
-    if (this.keptPending) this.keepPending();
+    this.asked.asked(product.id, { product: { ...product }, favorite });
   }
 
   private written(id: string | undefined): void {
-    const entry = this.asked.get(id);
-    if (!entry) return;
-    if (entry.pending > 1) entry.pending--;
-    else this.asked.delete(id);
-    if (this.keptPending && this.asked.size === 0) {
-      this.kept?.clear();
-      this.keptPending = false;
-    }
+    this.asked.written(id);
   }
 
   async getItems(): Promise<void> {

@@ -15,7 +15,7 @@ import { restartApp } from '@/presentation/restart_widget';
 import { requestCode } from '@/presentation/screens/initial/code_request';
 import { openNameScreen, preloadHomeScreen, preloadNameScreen } from '@/presentation/screens/screen_openers';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
-import { device } from '@/platform/device';
+import { Device } from '@/platform/device';
 import { webOtpAutofill } from '@/platform/otp_autofill';
 import { AppColor } from '@/presentation/themes/app_color';
 import './initial.css';
@@ -32,6 +32,7 @@ export interface VerificationScreenProps {
 export default function VerificationScreen({ phoneNumber, isLogin }: VerificationScreenProps): ReactElement {
   useScreenName('Verification code number Screen');
   const authBloc = useRegistry(AuthBloc);
+  const device = useRegistry(Device);
   const tabs = useBottomNavigationBloc();
   const state = useBlocState(authBloc);
   // A registration may take two confirmations (see AuthBloc.register): it shows busy too.
@@ -142,10 +143,7 @@ export default function VerificationScreen({ phoneNumber, isLogin }: Verificatio
               // (shown after the restart that follows a login), or the name step.
               if (isLogin) preloadHomeScreen();
               else preloadNameScreen();
-              if (next.length > code.length)
-                void device()
-                  .lightImpact()
-                  .catch(() => undefined);
+              if (next.length > code.length) void device.lightImpact().catch(() => undefined);
               setCode(next);
             }}
             onCompleted={(typed) => void confirm(typed)}

@@ -2,6 +2,7 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { PushSetup } from '@/core/data/service/firebase_service';
 import { UpdateAppProvider } from '@/core/data/service/update_app_service';
+import { AppUpdate } from '@/platform/app_update';
 import {
   BottomNavigationInitial,
   CartTabLoaded,
@@ -58,6 +59,7 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
   const resetPending = useRef(reset);
   const started = useRef(false);
   const push = useRegistry(PushSetup);
+  const store = useRegistry(AppUpdate);
 
   // Push messages and the store's update check start with each shell and are not waited
   // for. The ref keeps a development double run of the effect from starting them twice.
@@ -65,8 +67,8 @@ export default function HomeScreen({ verifyToken, reset }: HomeScreenProps): Rea
     if (started.current) return;
     started.current = true;
     void push.start();
-    void new UpdateAppProvider().updatApp(showDialog);
-  }, [push]);
+    void new UpdateAppProvider(store).updatApp(showDialog);
+  }, [push, store]);
 
   // The tabs open dialogs and bottom sheets: their code is fetched now, off the launch path.
   useEffect(() => preloadDialogsAndSheets(), []);
