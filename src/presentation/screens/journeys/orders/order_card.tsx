@@ -19,7 +19,7 @@ export interface OrderCardProps {
 
 /**
  * One order of the list: date and address on the left, total and status on the right, and
- * the arrow at the end (drawn by order_card.css).
+ * the arrow at the end (drawn by order_card.css, as no element of its own).
  */
 export const OrderCard = memo(function OrderCard({
   date,
