@@ -50,20 +50,38 @@ function isShowing(element: Element): boolean {
   // A page of the stack is drawn transparent until its transition starts.
   const check = (element as { checkVisibility?: (options: object) => boolean }).checkVisibility;
   return check
-    ? check.call(element, { opacityProperty: true, visibilityProperty: true, checkOpacity: true, checkVisibilityCSS: true })
+    ? check.call(element, {
+        opacityProperty: true,
+        visibilityProperty: true,
+        checkOpacity: true,
+        checkVisibilityCSS: true,
+      })
     : true;
+}
+
+/**
+ * The page's dots stop or go on turning. A hidden picture that turns still costs every
+ * frame of every screen: the browser works out its style again and rebuilds its layers
+ * for the whole page, which makes taps and scrolling slower long after the launch.
+ */
+function turnPageDots(dots: Element | null | undefined, turning: boolean): void {
+  if (dots instanceof SVGElement || dots instanceof HTMLElement)
+    dots.style.animationPlayState = turning ? '' : 'paused';
 }
 
 /**
  * The app's launch dots take over from the page's: they turn in step with them (both
  * animations get the same start time, so the dots do not jump to another angle), and the
- * page's are hidden as soon as the app's can be seen. Gives the function that hides the
- * page's at once (the app's launch screen is leaving).
+ * page's are hidden as soon as the app's can be seen; they go on turning, hidden, while
+ * the app's turn. Gives the function to call when the app's launch screen leaves: the
+ * page's dots are hidden at once and stop turning.
  */
 export function takeOverStaticLaunchScreen(ownDots: Element): () => void {
   const screen = staticLaunchScreen();
   const pageDots = screen?.querySelector('svg');
   let frame = 0;
+  // Turning again should an earlier launch screen have stopped them (drawn twice in development).
+  turnPageDots(pageDots, true);
   const hide = (): void => {
     cancelAnimationFrame(frame);
     // Hidden, not removed: it comes back if the start fails after this point.
@@ -81,7 +99,10 @@ export function takeOverStaticLaunchScreen(ownDots: Element): () => void {
     else frame = requestAnimationFrame(step);
   };
   step();
-  return hide;
+  return () => {
+    hide();
+    turnPageDots(pageDots, false);
+  };
 }
 
 /**
@@ -112,8 +133,10 @@ export function launchScreenCovered(): void {
   firstSeen = false;
 }
 
-/** Shows the page's launch screen again (the start failed after the app was drawn). */
+/** Shows the page's launch screen again, turning (the start failed after the app was drawn). */
 export function showStaticLaunchScreen(): void {
   const screen = staticLaunchScreen();
-  if (screen) screen.style.visibility = '';
+  if (!screen) return;
+  screen.style.visibility = '';
+  turnPageDots(screen.querySelector('svg'), true);
 }

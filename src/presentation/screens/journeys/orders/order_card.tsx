@@ -1,5 +1,4 @@
 import { memo, type ReactElement } from 'react';
-import { AppColor } from '@/presentation/themes/app_color';
 import { statusTone } from './order_format';
 import './orders.css';
 import './order_card.css';
@@ -18,7 +17,10 @@ export interface OrderCardProps {
   onTap: () => void;
 }
 
-/** One order of the list: date and address on the left, total and status on the right. */
+/**
+ * One order of the list: date and address on the left, total and status on the right, and
+ * the arrow at the end (drawn by order_card.css, as no element of its own).
+ */
 export const OrderCard = memo(function OrderCard({
   date,
   address,
@@ -38,17 +40,6 @@ export const OrderCard = memo(function OrderCard({
         <span className="order-card__amount">{total}</span>
         <span className={`order-card__text order-status--${statusTone(status)}`}>{status}</span>
       </span>
-      {/* Drawn inline: hundreds of cards are on the page, and an icon element costs more per card. */}
-      <svg aria-hidden="true" width="15" height="15" viewBox="0 0 24 24" className="order-card__arrow">
-        <path
-          d="M9 5l7 7-7 7"
-          fill="none"
-          stroke={AppColor.grey}
-          strokeWidth="2.5"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
     </button>
   );
 });
