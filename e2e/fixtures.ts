@@ -59,6 +59,10 @@ export const test = base.extend<{ watchPages: void }>({
             await page.clock.runFor(settleMs);
             await page.clock.resume();
             await page.waitForTimeout(1000);
+            // An answer still on its way during the first run (a sign-in, then the restart's
+            // launch wait) may have started timers since: they get the settle time too.
+            await page.clock.runFor(settleMs);
+            await page.waitForTimeout(1000);
           } else {
             await page.waitForTimeout(settleMs);
           }
