@@ -18,6 +18,14 @@ async function continueWith(page: Page, phone: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Continuar' }).click();
 }
 
+/** From a fresh start, "Continuar" with the number: the code screen shows; gives the code sent. */
+async function codeScreenFor(page: Page, phone: string): Promise<string> {
+  await openApp(page);
+  await continueWith(page, phone);
+  await expect(verify(page).getByText(/Por favor, insira o código/)).toBeVisible();
+  return lastCode(page, phone);
+}
+
 /** The red snack bar with the text shows, then closes by itself. */
 async function refusedWith(page: Page, text: string): Promise<void> {
   await expect(snackBar(page, text)).toBeVisible();
@@ -28,10 +36,7 @@ async function refusedWith(page: Page, text: string): Promise<void> {
 test('a second code within the minute is refused on the phone login; the code already sent still signs in', async ({
   page,
 }) => {
-  await openApp(page);
-  await continueWith(page, '923111111');
-  await expect(verify(page).getByText(/Por favor, insira o código/)).toBeVisible();
-  const code = await lastCode(page, '923111111');
+  const code = await codeScreenFor(page, '923111111');
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();
 
   // Back on the phone login, "Continuar" asks for another code at once.
@@ -51,10 +56,7 @@ test('a second code within the minute is refused on the phone login; the code al
 test('"Enviar novamente" sooner than the shop allows shows its text; the code screen stays usable and signs in', async ({
   page,
 }) => {
-  await openApp(page);
-  await continueWith(page, '923111111');
-  await expect(verify(page).getByText(/Por favor, insira o código/)).toBeVisible();
-  const code = await lastCode(page, '923111111');
+  const code = await codeScreenFor(page, '923111111');
 
   // Only the page's clock runs the minute: the shop has seen a few seconds.
   await pauseClock(page);
@@ -74,14 +76,13 @@ test('"Enviar novamente" sooner than the shop allows shows its text; the code sc
 test('ten wrong codes close the number: the right code is refused with the text, and the screen stays', async ({
   page,
 }) => {
-  await openApp(page);
-  await continueWith(page, '923111111');
-  await expect(verify(page).getByText(/Por favor, insira o código/)).toBeVisible();
-  const code = await lastCode(page, '923111111');
+  const code = await codeScreenFor(page, '923111111');
   const wrong = code === '000000' ? '111111' : '000000';
   // Ten wrong tries from outside the app (five close a code; the next five find none).
   for (let i = 0; i < 10; i++) {
-    await page.request.post(`${process.env.E2E_SHOP_ORIGIN}/api/v1/Account/authenticate/easy?phoneNumber=923111111&code=${wrong}`);
+    await page.request.post(
+      `${process.env.E2E_SHOP_ORIGIN}/api/v1/Account/authenticate/easy?phoneNumber=923111111&code=${wrong}`,
+    );
   }
   await codeField(page).fill(code);
   await refusedWith(page, CLOSED);

@@ -33,6 +33,13 @@ async function workerInCharge(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
 }
 
+/** Signs in, waits for the home tab's categories, then for the service worker to be in charge. */
+async function signInWithWorker(page: Page): Promise<void> {
+  await signInShopping(page);
+  await expect(categoryTile(page, 'Mercearia')).toBeVisible();
+  await workerInCharge(page);
+}
+
 /** Home, then Mercearia, then the rice: the lists and the product the buyer saw. */
 async function browseMercearia(page: Page): Promise<void> {
   await categoryTile(page, 'Mercearia').click();
@@ -62,9 +69,7 @@ test('offline after a reload, the home tab, a category and a product come from t
   page,
   context,
 }) => {
-  await signInShopping(page);
-  await expect(categoryTile(page, 'Mercearia')).toBeVisible();
-  await workerInCharge(page);
+  await signInWithWorker(page);
   await browseMercearia(page);
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(categoryTile(page, 'Mercearia')).toBeVisible();
@@ -193,9 +198,7 @@ test('the browser build can be installed, starts offline to the home tab after o
   page,
   context,
 }) => {
-  await signInShopping(page);
-  await expect(categoryTile(page, 'Mercearia')).toBeVisible();
-  await workerInCharge(page);
+  await signInWithWorker(page);
 
   // The browser finds the app installable (Chromium's own check). A journey's context is
   // an incognito profile, where Chromium installs nothing: that one reason is left out.
