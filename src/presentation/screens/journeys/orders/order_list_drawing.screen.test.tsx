@@ -40,6 +40,23 @@ const sales: SaleData[] = Array.from({ length: COUNT }, (_, i) => ({
   products: [],
 }));
 
+/**
+ * Where the list draws the cards' arrows, beside the cards drawn so far: the arrows must
+ * cover the drawn cards exactly, the first arrow level with the first card, 10 px in from
+ * its right edge.
+ */
+function arrowsAndCards(): { arrows: number; cards: number; topGap: number; rightGap: number } {
+  const arrows = document.querySelector<HTMLElement>('#orders-screen .order-card-arrows')!.getBoundingClientRect();
+  const cards = document.querySelectorAll<HTMLElement>('#orders-screen .order-card');
+  const first = cards[0]!.getBoundingClientRect();
+  return {
+    arrows: arrows.height,
+    cards: cards.length * 96,
+    topGap: arrows.top - first.top,
+    rightGap: first.right - arrows.right,
+  };
+}
+
 async function scrollTo(scroller: HTMLElement, top: number): Promise<void> {
   scroller.scrollTop = top;
   scroller.dispatchEvent(new Event('scroll'));
@@ -47,7 +64,7 @@ async function scrollTo(scroller: HTMLElement, top: number): Promise<void> {
 }
 
 describe('OrdersScreen with many orders', () => {
-  it('draws every card once, the first with the answer and the rest soon after, and none again while scrolling', async () => {
+  it('draws every card once, the first with the answer and the rest soon after, with an arrow each, and none again while scrolling', async () => {
     h = harness();
     sl.registerSingleton(
       CheckOutBloc,
@@ -68,7 +85,12 @@ describe('OrdersScreen with many orders', () => {
     );
     const cards = page.getByRole('button', { name: /Entregar em/ });
     await expect.element(cards.first()).toHaveTextContent(/Rua 1Total1 000.00 AOAEntregue$/);
+    // No arrow below the cards drawn so far (the rest come while the browser is idle).
+    const early = arrowsAndCards();
+    expect(early.cards).toBeLessThan(COUNT * 96);
+    expect(early).toEqual({ arrows: early.cards, cards: early.cards, topGap: 0, rightGap: 10 });
     await expect.poll(() => cards.elements().length).toBe(COUNT);
+    expect(arrowsAndCards()).toEqual({ arrows: COUNT * 96, cards: COUNT * 96, topGap: 0, rightGap: 10 });
     await expect.element(cards.last()).toHaveTextContent(/Rua 120Total1 119.00 AOAEntregue$/);
 
     const scroller = await document.querySelector<HTMLIonContentElement>('#orders-screen')!.getScrollElement();

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type Key, type ReactElement } from 'react';
+import { Fragment, useEffect, useState, type Key, type ReactElement, type ReactNode } from 'react';
 
 export interface ProgressiveRowsProps<T> {
   rows: readonly T[];
@@ -10,6 +10,10 @@ export interface ProgressiveRowsProps<T> {
   /** Rows drawn with the answer (a screenful and more), then per batch while the browser is idle. */
   first?: number;
   batch?: number;
+  /** Class of the list's own box. */
+  className?: string;
+  /** Drawn in the list's box after the rows, given how many rows are drawn so far. */
+  over?: (shown: number) => ReactNode;
 }
 
 type Cancel = () => void;
@@ -38,6 +42,8 @@ export function ProgressiveRows<T>({
   rowHeight,
   first = 24,
   batch = 16,
+  className,
+  over,
 }: ProgressiveRowsProps<T>): ReactElement {
   const [count, setCount] = useState(first);
   const shown = Math.min(count, rows.length);
@@ -48,10 +54,11 @@ export function ProgressiveRows<T>({
   }, [count, rows.length, batch]);
 
   return (
-    <div style={{ minHeight: rows.length * rowHeight }}>
+    <div className={className} style={{ minHeight: rows.length * rowHeight }}>
       {rows.slice(0, shown).map((row, i) => (
         <Fragment key={rowKey(row, i)}>{drawRow(row)}</Fragment>
       ))}
+      {over?.(shown)}
     </div>
   );
 }
