@@ -20,6 +20,7 @@ import { navigator } from '@/presentation/navigation/navigator';
 import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
 import { openOrderDetailsScreen } from '@/presentation/screens/screen_openers';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
+import { cutLongTexts, keepCuttingLongTexts } from './cut_long_texts';
 import { ORDER_CARD_ROW, OrderCard } from './order_card';
 import { aoa, orderDate, statusLabel } from './order_format';
 import { ProgressiveRows } from './progressive_rows';
@@ -153,16 +154,33 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
           <KeptCopyNotice keptAt={state.keptAt} onRetry={() => loadSales(bloc)} />
         </div>
       )}
-      <ProgressiveRows
-        className="orders__cards"
-        rows={rows}
-        rowHeight={ORDER_CARD_ROW}
-        rowKey={(row, i) => row.sale.id ?? i}
-        drawRow={(row) => <SaleRow row={row} onOpen={open} />}
-        over={(shown) => <CardArrows cards={shown} />}
-      />
+      <CardRows rows={rows} onOpen={open} />
       <ListEnd />
     </>
+  );
+}
+
+/**
+ * The cards, drawn once each, with their arrows; a card's address or amount is cut with
+ * "…" only where it does not fit.
+ */
+function CardRows({ rows, onOpen }: { rows: Row[]; onOpen: (sale: SaleData) => void }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const cut = useCallback((from: number) => {
+    if (box.current) cutLongTexts(box.current, from);
+  }, []);
+  useEffect(() => (box.current ? keepCuttingLongTexts(box.current) : undefined), []);
+  return (
+    <ProgressiveRows
+      boxRef={box}
+      className="orders__cards"
+      rows={rows}
+      rowHeight={ORDER_CARD_ROW}
+      rowKey={(row, i) => row.sale.id ?? i}
+      drawRow={(row) => <SaleRow row={row} onOpen={onOpen} />}
+      over={(shown) => <CardArrows cards={shown} />}
+      onDrawn={cut}
+    />
   );
 }
 

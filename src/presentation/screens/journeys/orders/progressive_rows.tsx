@@ -1,4 +1,14 @@
-import { Fragment, useEffect, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 export interface ProgressiveRowsProps<T> {
   rows: readonly T[];
@@ -14,6 +24,13 @@ export interface ProgressiveRowsProps<T> {
   className?: string;
   /** Drawn in the list's box after the rows, given how many rows are drawn so far. */
   over?: (shown: number) => ReactNode;
+  /** The list's own box. */
+  boxRef?: Ref<HTMLDivElement>;
+  /**
+   * Called when rows have come onto the page, before the browser shows them: with the index
+   * of the first row new since the last call (0 when `rows` changed).
+   */
+  onDrawn?: (from: number) => void;
 }
 
 type Cancel = () => void;
@@ -44,9 +61,19 @@ export function ProgressiveRows<T>({
   batch = 16,
   className,
   over,
+  boxRef,
+  onDrawn,
 }: ProgressiveRowsProps<T>): ReactElement {
   const [count, setCount] = useState(first);
   const shown = Math.min(count, rows.length);
+  const told = useRef<{ rows: readonly T[]; shown: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const last = told.current;
+    const from = last?.rows === rows ? last.shown : 0;
+    told.current = { rows, shown };
+    if (shown > from) onDrawn?.(from);
+  }, [rows, shown, onDrawn]);
 
   useEffect(() => {
     if (count >= rows.length) return;
@@ -54,7 +81,7 @@ export function ProgressiveRows<T>({
   }, [count, rows.length, batch]);
 
   return (
-    <div className={className} style={{ minHeight: rows.length * rowHeight }}>
+    <div ref={boxRef} className={className} style={{ minHeight: rows.length * rowHeight }}>
       {rows.slice(0, shown).map((row, i) => (
         <Fragment key={rowKey(row, i)}>{drawRow(row)}</Fragment>
       ))}
