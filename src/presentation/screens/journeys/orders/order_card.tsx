@@ -8,6 +8,8 @@ import './order_card.css';
  * the next one; order_card.css draws the card so.
  */
 export const ORDER_CARD_HEIGHT = 86;
+/** A card and the room below it: the list's rows are this far apart. */
+export const ORDER_CARD_ROW = ORDER_CARD_HEIGHT + 10;
 
 export interface OrderCardProps {
   date: string;
@@ -19,7 +21,8 @@ export interface OrderCardProps {
 
 /**
  * One order of the list: date and address on the left, total and status on the right, and
- * the arrow at the end (drawn by order_card.css, as no element of its own).
+ * room for the arrow at the end (the order list draws the arrows of all its cards at once;
+ * order_card.css keeps the room, as no element of its own).
  */
 export const OrderCard = memo(function OrderCard({
   date,

@@ -20,7 +20,8 @@ import { navigator } from '@/presentation/navigation/navigator';
 import { ReusableBottomNavigationBar } from '@/presentation/screens/journeys/home/reusable_bottom_navigation_bar';
 import { openOrderDetailsScreen } from '@/presentation/screens/screen_openers';
 import { useBottomNavigationBloc } from '@/presentation/tree_blocs';
-import { ORDER_CARD_HEIGHT, OrderCard } from './order_card';
+import { cutLongTexts, keepCuttingLongTexts } from './cut_long_texts';
+import { ORDER_CARD_ROW, OrderCard } from './order_card';
 import { aoa, orderDate, statusLabel } from './order_format';
 import { ProgressiveRows } from './progressive_rows';
 import { AppColor } from '@/presentation/themes/app_color';
@@ -153,14 +154,33 @@ function SaleList({ bloc, scroller }: { bloc: CheckOutBloc; scroller: HTMLElemen
           <KeptCopyNotice keptAt={state.keptAt} onRetry={() => loadSales(bloc)} />
         </div>
       )}
-      <ProgressiveRows
-        rows={rows}
-        rowHeight={ORDER_CARD_HEIGHT + 10}
-        rowKey={(row, i) => row.sale.id ?? i}
-        drawRow={(row) => <SaleRow row={row} onOpen={open} />}
-      />
+      <CardRows rows={rows} onOpen={open} />
       <ListEnd />
     </>
+  );
+}
+
+/**
+ * The cards, drawn once each, with their arrows; a card's address or amount is cut with
+ * "…" only where it does not fit.
+ */
+function CardRows({ rows, onOpen }: { rows: Row[]; onOpen: (sale: SaleData) => void }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const cut = useCallback((from: number) => {
+    if (box.current) cutLongTexts(box.current, from);
+  }, []);
+  useEffect(() => (box.current ? keepCuttingLongTexts(box.current) : undefined), []);
+  return (
+    <ProgressiveRows
+      boxRef={box}
+      className="orders__cards"
+      rows={rows}
+      rowHeight={ORDER_CARD_ROW}
+      rowKey={(row, i) => row.sale.id ?? i}
+      drawRow={(row) => <SaleRow row={row} onOpen={onOpen} />}
+      over={(shown) => <CardArrows cards={shown} />}
+      onDrawn={cut}
+    />
   );
 }
 
@@ -176,6 +196,15 @@ const SaleRow = memo(function SaleRow({ row, onOpen }: { row: Row; onOpen: (sale
     />
   );
 });
+
+/**
+ * The arrows at the end of the cards drawn so far: one picture repeated down the list, one
+ * arrow per card, over the room each card keeps for it. Drawn as one picture, the list's
+ * repaint while the buyer scrolls far draws no arrow of its own for each card coming in.
+ */
+function CardArrows({ cards }: { cards: number }): ReactElement {
+  return <div className="order-card-arrows" aria-hidden="true" style={{ height: cards * ORDER_CARD_ROW }} />;
+}
 
 /** Room below the last card, so the tab bar does not cover it. */
 function ListEnd(): ReactElement {

@@ -1,4 +1,14 @@
-import { Fragment, useEffect, useState, type Key, type ReactElement } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 export interface ProgressiveRowsProps<T> {
   rows: readonly T[];
@@ -10,6 +20,17 @@ export interface ProgressiveRowsProps<T> {
   /** Rows drawn with the answer (a screenful and more), then per batch while the browser is idle. */
   first?: number;
   batch?: number;
+  /** Class of the list's own box. */
+  className?: string;
+  /** Drawn in the list's box after the rows, given how many rows are drawn so far. */
+  over?: (shown: number) => ReactNode;
+  /** The list's own box. */
+  boxRef?: Ref<HTMLDivElement>;
+  /**
+   * Called when rows have come onto the page, before the browser shows them: with the index
+   * of the first row new since the last call (0 when `rows` changed).
+   */
+  onDrawn?: (from: number) => void;
 }
 
 type Cancel = () => void;
@@ -38,9 +59,21 @@ export function ProgressiveRows<T>({
   rowHeight,
   first = 24,
   batch = 16,
+  className,
+  over,
+  boxRef,
+  onDrawn,
 }: ProgressiveRowsProps<T>): ReactElement {
   const [count, setCount] = useState(first);
   const shown = Math.min(count, rows.length);
+  const told = useRef<{ rows: readonly T[]; shown: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const last = told.current;
+    const from = last?.rows === rows ? last.shown : 0;
+    told.current = { rows, shown };
+    if (shown > from) onDrawn?.(from);
+  }, [rows, shown, onDrawn]);
 
   useEffect(() => {
     if (count >= rows.length) return;
@@ -48,10 +81,11 @@ export function ProgressiveRows<T>({
   }, [count, rows.length, batch]);
 
   return (
-    <div style={{ minHeight: rows.length * rowHeight }}>
+    <div ref={boxRef} className={className} style={{ minHeight: rows.length * rowHeight }}>
       {rows.slice(0, shown).map((row, i) => (
         <Fragment key={rowKey(row, i)}>{drawRow(row)}</Fragment>
       ))}
+      {over?.(shown)}
     </div>
   );
 }
