@@ -26,6 +26,7 @@ import { PushNotifications } from '@/platform/push';
 import { reloadToTakeOver, SingleTab, takeOverAsked } from '@/platform/single_tab';
 import { FaultReporterContext } from '@/presentation/controls/fault_boundary';
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
+import { launchRestMayLoad } from '@/presentation/navigation/launch_path';
 import { linkArrived } from '@/presentation/navigation/product_links';
 import { RestartWidget } from '@/presentation/restart_widget';
 import { OtherTabPage } from '@/presentation/screens/initial/other_tab_page';
@@ -61,7 +62,7 @@ async function openBoxes(): Promise<ProductBoxes> {
     import('@/core/storage/capacitor_file_layer'),
   ]);
   // The lists kept for showing without a connection live in a folder of their own.
-  setKeptCopies(new KeptCopyStore(fileKeyValueStore(appFileLayer('kept_copies'))));
+  await setKeptCopies(new KeptCopyStore(fileKeyValueStore(appFileLayer('kept_copies'))));
   return openProductBoxes(appFileLayer());
 }
 
@@ -73,10 +74,11 @@ async function setupPush(push: PushNotifications): Promise<void> {
 
 /**
  * Start-up. The launch screen is drawn first, from what it and the phone login need; the
- * boxes, analytics, the notification set-up and the picture cache come right after it is
- * drawn. Nothing reads a box before it is open: the holders over the boxes are registered
- * only once both are open, and the launch screen waits for that before it leads anywhere
- * but the phone login.
+ * boxes, analytics and the notification set-up come after it is drawn: during the wait when
+ * the stored session leads past the phone login, once the phone login can be used
+ * otherwise. Nothing reads a box before it is open: the holders over the boxes are
+ * registered only once both are open (asking for them opens the boxes at once), and the
+ * launch screen waits for that before it leads anywhere but the phone login.
  */
 async function main(): Promise<void> {
   // Faults nothing else caught, from the very first step on, are logged and reported.
@@ -129,30 +131,40 @@ async function main(): Promise<void> {
   // In a browser its own back button walks the screens; the phone has Android's.
   if (!isNativeApp()) installBrowserHistory(backStack);
 
-  const boxes = launchScreenDrawn().then(async () => {
-    const releaseBoxes = await tab.holdBoxes();
-    const open = await openBoxes();
-    letBoxesGo = () =>
-      void open.store
-        .close()
-        .catch((error: unknown) => faults.report(error, 'closing the boxes'))
-        .finally(releaseBoxes);
-    if (givenUp) {
-      letBoxesGo();
-      // This tab shows the other-tab page now: nothing here waits for the boxes any more.
-      return new Promise<never>(() => undefined);
-    }
-    return open;
-  });
-  setProductBoxes(boxes);
-  // A box that cannot be opened ends the start, as it always has: the fault is reported
-  // and the page's own launch screen is all that stays.
-  boxes.catch((error: unknown) => {
-    faults.report(error, 'start-up', true);
-    if (givenUp) return;
-    root.unmount();
-    showStaticLaunchScreen();
-  });
+  // The boxes are opened once, after the launch screen is drawn: when the launch lets the
+  // rest come in (during the wait for a signed-in buyer, once the phone login can be used
+  // otherwise), or earlier when the registry is first filled.
+  let boxes: Promise<ProductBoxes> | undefined;
+  const openBoxesOnce = (): Promise<ProductBoxes> => {
+    if (boxes) return boxes;
+    // A tab that has given the app up before its boxes were asked for never opens them.
+    if (givenUp) return new Promise<never>(() => undefined);
+    boxes = launchScreenDrawn().then(async () => {
+      const releaseBoxes = await tab.holdBoxes();
+      const open = await openBoxes();
+      letBoxesGo = () =>
+        void open.store
+          .close()
+          .catch((error: unknown) => faults.report(error, 'closing the boxes'))
+          .finally(releaseBoxes);
+      if (givenUp) {
+        letBoxesGo();
+        // This tab shows the other-tab page now: nothing here waits for the boxes any more.
+        return new Promise<never>(() => undefined);
+      }
+      return open;
+    });
+    // A box that cannot be opened ends the start, as it always has: the fault is reported
+    // and the page's own launch screen is all that stays.
+    boxes.catch((error: unknown) => {
+      faults.report(error, 'start-up', true);
+      if (givenUp) return;
+      root.unmount();
+      showStaticLaunchScreen();
+    });
+    return boxes;
+  };
+  setProductBoxes(openBoxesOnce);
 
   // The screens' fault boundaries and the screen stack report to the app's reporter.
   const app = (
@@ -165,16 +177,18 @@ async function main(): Promise<void> {
   if (!givenUp) root.render(settings.development ? <StrictMode>{app}</StrictMode> : app);
 
   await launchScreenDrawn();
+  void sl
+    .get(Device)
+    .lockPortrait()
+    .catch(() => undefined);
+  await launchRestMayLoad();
+  void openBoxesOnce();
   sl.get(Analytics)
     .setCollectionEnabled(true)
     .catch(() => undefined);
   // The app starts without push when the phone cannot give it (no Play services, no push
   // settings in the build); the buyer's answer to the permission request holds nothing back.
   setupPush(sl.get(PushNotifications)).catch((error: unknown) => console.debug('Notification set-up failed: ', error));
-  void sl
-    .get(Device)
-    .lockPortrait()
-    .catch(() => undefined);
 }
 
 main().catch((error: unknown) => faults.report(error, 'start-up', true));

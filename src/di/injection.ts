@@ -1,51 +1,57 @@
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
-import { settings } from '@/core/config/settings';
-import { keptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
-import { createHttpClient } from '@/http_client/app_interceptor';
 import { IHttpClient } from '@/http_client/i_http_client';
-import { KeptCopyClient } from '@/http_client/kept_copy_client';
+import { LazyHttpClient } from '@/http_client/lazy_http_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { registerPorts } from './ports';
 import { sl } from './registry';
-import { authService, localData } from './session';
+import { authService } from './session';
 import type { registerServicesAfterLaunch } from './services_after_launch';
+import type { shopClient } from './shop_client';
 
 type RestCode = { registerServicesAfterLaunch: typeof registerServicesAfterLaunch };
 
 type OpenBoxes = Pick<ProductBoxes, 'favoriteBox' | 'cartBox'>;
 
-/** The cart and favourites boxes: open, or being opened by the start. */
-let boxes: Promise<OpenBoxes> | undefined;
+/** The cart and favourites boxes: open, being opened by the start, or opened when first asked for. */
+let boxes: (() => Promise<OpenBoxes>) | undefined;
 /** The rest of the current registry: being registered, or registered. */
 let rest: Promise<void> | undefined;
 /** Counts registry fills, so that a fill overtaken by a newer one registers nothing. */
 let generation = 0;
 
 /**
- * Hands the cart and favourites boxes to the registry, open or still opening (the start
- * opens them right after the launch screen is drawn). The holders over them are
- * registered only once they are open.
+ * Hands the cart and favourites boxes to the registry: open, still opening, or as the way
+ * to open them (called when the registry is first filled, at most once; the start opens
+ * them itself once the launch screen is drawn, or once the phone login can be used). The
+ * holders over them are registered only once they are open.
  */
-export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes>): void {
-  const opening = Promise.resolve(open);
+export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes> | (() => Promise<OpenBoxes>)): void {
+  let opening: Promise<OpenBoxes> | undefined = typeof open === 'function' ? undefined : Promise.resolve(open);
   // The start reports a box that could not be opened; here it only keeps the rest out.
-  opening.catch(() => undefined);
-  boxes = opening;
+  opening?.catch(() => undefined);
+  boxes = () => {
+    if (!opening) {
+      opening = (open as () => Promise<OpenBoxes>)();
+      opening.catch(() => undefined);
+    }
+    return opening;
+  };
 }
 
 /**
  * What the launch screen and the phone login use, in the registry's order: the device's
- * ports (analytics, links, sharing, the one-tab lock), one shared HTTP client, the tab-bar and language factories and the session holder, each built on
- * its first lookup. Synchronous: the launch screen can be drawn right after it.
+ * ports (analytics, links, sharing, the one-tab lock), one shared HTTP client (its code
+ * fetched on its first use), the tab-bar and language factories and the session holder,
+ * each built on its first lookup. Synchronous: the launch screen can be drawn right after it.
  */
 export function initLaunch(): void {
   generation++;
   rest = undefined;
   registerPorts(sl);
-  sl.registerLazySingleton(IHttpClient, () => keptCopyClient(createHttpClient(localData(sl))));
+  sl.registerLazySingleton(IHttpClient, () => new LazyHttpClient(loadShopClient));
   sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => authService(sl).verifyToken()));
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
   sl.registerLazySingleton(
@@ -59,17 +65,20 @@ export function initLaunch(): void {
   );
 }
 
-/** The shop client that keeps the lists the buyer saw, per account, in the device's kept copies. */
-function keptCopyClient(client: IHttpClient): IHttpClient {
-  return new KeptCopyClient(
-    client,
-    {
-      owner: () => authService(sl).getValue(),
-      keep: (key, owner, body) => keptCopies().keep(key, owner, body),
-      read: (key, owner) => keptCopies().read(key, owner),
-    },
-    settings.shopApiBaseUrl,
-  );
+let clientCode: Promise<{ shopClient: typeof shopClient }> | undefined;
+
+/**
+ * The shop client's code, and axios alongside it rather than after it. A fetch that failed
+ * is tried again by the next use.
+ */
+async function loadShopClient(): Promise<IHttpClient> {
+  clientCode ??= import('./shop_client');
+  const code = clientCode;
+  code.catch(() => {
+    if (clientCode === code) clientCode = undefined;
+  });
+  import('axios').catch(() => undefined);
+  return (await code).shopClient(sl);
 }
 
 let restCode: Promise<RestCode> | undefined;
@@ -93,7 +102,7 @@ export function servicesReady(): Promise<void> {
   const fill = generation;
   const filling = (async () => {
     if (!boxes) throw new Error('The cart and favourites boxes must be opened before the registry is filled');
-    const [open, code] = await Promise.all([boxes, loadRestCode()]);
+    const [open, code] = await Promise.all([boxes(), loadRestCode()]);
     if (fill !== generation) return;
     code.registerServicesAfterLaunch(sl, sl.get(IHttpClient), open);
   })();
