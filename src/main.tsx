@@ -11,6 +11,8 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { settings } from '@/core/config/settings';
 import { fileKeyValueStore, KeptCopyStore, setKeptCopies } from '@/core/storage/kept_copies';
+import type * as FileLayerCode from '@/core/storage/capacitor_file_layer';
+import type * as BoxesCode from '@/core/storage/product_boxes';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { initLaunch, setProductBoxes } from '@/di/injection';
 import { devicePorts } from '@/di/ports';
@@ -26,7 +28,7 @@ import { PushNotifications } from '@/platform/push';
 import { reloadToTakeOver, SingleTab, takeOverAsked } from '@/platform/single_tab';
 import { FaultReporterContext } from '@/presentation/controls/fault_boundary';
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
-import { launchRestMayLoad } from '@/presentation/navigation/launch_path';
+import { launchAtPhoneLogin, launchRestMayLoad } from '@/presentation/navigation/launch_path';
 import { linkArrived } from '@/presentation/navigation/product_links';
 import { RestartWidget } from '@/presentation/restart_widget';
 import { OtherTabPage } from '@/presentation/screens/initial/other_tab_page';
@@ -55,12 +57,27 @@ function askToUseHere(root: Root): Promise<void> {
   return new Promise((resolve) => root.render(<OtherTabPage onUseHere={() => resolve()} />));
 }
 
+/** The boxes' code could not be fetched (no connection): no file was touched. */
+class BoxCodeMissing extends Error {}
+
+type BoxCode = [typeof BoxesCode, typeof FileLayerCode];
+
+/** The code that opens the boxes, with the file plugin's own code in a browser. */
+async function boxCode(): Promise<BoxCode> {
+  try {
+    const code = await Promise.all([
+      import('@/core/storage/product_boxes'),
+      import('@/core/storage/capacitor_file_layer'),
+    ]);
+    await code[1].loadFilePlugin();
+    return code;
+  } catch (error) {
+    throw new BoxCodeMissing(error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** The cart and favourites boxes, opened in the app's data directory, favourites first. */
-async function openBoxes(): Promise<ProductBoxes> {
-  const [{ openProductBoxes }, { appFileLayer }] = await Promise.all([
-    import('@/core/storage/product_boxes'),
-    import('@/core/storage/capacitor_file_layer'),
-  ]);
+async function openBoxes([{ openProductBoxes }, { appFileLayer }]: BoxCode): Promise<ProductBoxes> {
   // The lists kept for showing without a connection live in a folder of their own.
   await setKeptCopies(new KeptCopyStore(fileKeyValueStore(appFileLayer('kept_copies'))));
   return openProductBoxes(appFileLayer());
@@ -139,9 +156,10 @@ async function main(): Promise<void> {
     if (boxes) return boxes;
     // A tab that has given the app up before its boxes were asked for never opens them.
     if (givenUp) return new Promise<never>(() => undefined);
-    boxes = launchScreenDrawn().then(async () => {
+    const opening = launchScreenDrawn().then(async () => {
+      const code = await boxCode();
       const releaseBoxes = await tab.holdBoxes();
-      const open = await openBoxes();
+      const open = await openBoxes(code);
       letBoxesGo = () =>
         void open.store
           .close()
@@ -154,9 +172,17 @@ async function main(): Promise<void> {
       }
       return open;
     });
+    boxes = opening;
     // A box that cannot be opened ends the start, as it always has: the fault is reported
-    // and the page's own launch screen is all that stays.
-    boxes.catch((error: unknown) => {
+    // and the page's own launch screen is all that stays. A buyer already at the phone
+    // login whose boxes' code cannot be fetched (the connection went) goes on: the boxes
+    // are asked for again by whatever needs them next (the code screen, the home shell).
+    opening.catch((error: unknown) => {
+      if (error instanceof BoxCodeMissing && launchAtPhoneLogin()) {
+        if (boxes === opening) boxes = undefined;
+        console.debug('The boxes’ code could not be fetched: ', error.message);
+        return;
+      }
       faults.report(error, 'start-up', true);
       if (givenUp) return;
       root.unmount();

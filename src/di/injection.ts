@@ -24,8 +24,9 @@ let generation = 0;
 
 /**
  * Hands the cart and favourites boxes to the registry: open, still opening, or as the way
- * to open them (called when the registry is first filled, at most once; the start opens
- * them itself once the launch screen is drawn, or once the phone login can be used). The
+ * to open them (called when the registry is first filled, and again after a failure; the
+ * start opens them itself once the launch screen is drawn, or once the phone login can be
+ * used). The
  * holders over them are registered only once they are open.
  */
 export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes> | (() => Promise<OpenBoxes>)): void {
@@ -34,8 +35,13 @@ export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes> | (() => Pr
   opening?.catch(() => undefined);
   boxes = () => {
     if (!opening) {
-      opening = (open as () => Promise<OpenBoxes>)();
-      opening.catch(() => undefined);
+      const asked = (open as () => Promise<OpenBoxes>)();
+      // Asked for again by the next fill after a failure: the start's own opener decides
+      // whether a failure is final (it keeps giving the failed opening) or not.
+      asked.catch(() => {
+        if (opening === asked) opening = undefined;
+      });
+      opening = asked;
     }
     return opening;
   };

@@ -20,15 +20,14 @@ import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { useBlocState } from '@/presentation/hooks/bloc_hooks';
 import { FaultBoundary, FaultReporterContext } from '@/presentation/controls/fault_boundary';
 import { guardScreen } from '@/presentation/navigation/guarded_screen';
-import { launchRestMayLoad } from '@/presentation/navigation/launch_path';
 import { messenger } from '@/presentation/navigation/messenger';
 import { navigator } from '@/presentation/navigation/navigator';
 import { LoadingPage } from '@/presentation/screens/initial/loading_page';
 import { TreeBlocsProvider } from '@/presentation/tree_blocs';
 
-// Snack bars, dialogs and sheets bring in most of Ionic's overlay code. It is fetched with
-// the rest of what the launch does not draw (during the wait, or once the phone login can
-// be used), so it never holds a first screen back, or at once for the first message.
+// Snack bars, dialogs and sheets bring in most of Ionic's overlay code. It is fetched as
+// soon as the first screen is drawn, so it never holds that screen back and is in place
+// before any message (the connection message included) has to be shown.
 let hostLoading: Promise<ComponentType> | undefined;
 let loadedHost: ComponentType | undefined;
 
@@ -57,13 +56,10 @@ function DeferredMessengerHost(): ReactElement | null {
       return;
     }
     let live = true;
-    const nothingToShow = !state.snack && !state.dialog && !state.sheet;
-    (nothingToShow ? launchRestMayLoad() : Promise.resolve())
-      .then(loadMessengerHost)
-      .then(
-        (loaded) => live && setHost(() => loaded),
-        () => undefined,
-      );
+    loadMessengerHost().then(
+      (loaded) => live && setHost(() => loaded),
+      () => undefined,
+    );
     return () => {
       live = false;
     };

@@ -31,8 +31,16 @@ export function launchLeadsPastLogin(): void {
   release();
 }
 
+let atPhoneLogin = false;
+
+/** Whether the launch has led to the phone login (the buyer may be using it). */
+export function launchAtPhoneLogin(): boolean {
+  return atPhoneLogin;
+}
+
 /** The phone login the launch opened can be used: the rest comes in once the page is idle. */
 export function phoneLoginUsable(): void {
+  atPhoneLogin = true;
   if (typeof requestIdleCallback === 'function') requestIdleCallback(release, { timeout: idleAtLatestMs });
   else setTimeout(release, 0);
 }
