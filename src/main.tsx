@@ -14,7 +14,7 @@ import { fileKeyValueStore, KeptCopyStore, setKeptCopies } from '@/core/storage/
 import type * as FileLayerCode from '@/core/storage/capacitor_file_layer';
 import type * as BoxesCode from '@/core/storage/product_boxes';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
-import { initLaunch, setProductBoxes } from '@/di/injection';
+import { initLaunch, setProductBoxes, shopClientCodeIn } from '@/di/injection';
 import { devicePorts } from '@/di/ports';
 import { sl } from '@/di/registry';
 import { Analytics } from '@/platform/analytics';
@@ -62,15 +62,19 @@ class BoxCodeMissing extends Error {}
 
 type BoxCode = [typeof BoxesCode, typeof FileLayerCode];
 
-/** The code that opens the boxes, with the file plugin's own code in a browser. */
+/**
+ * The code that opens the boxes, all fetched at once: in a browser with the file plugin's
+ * web form, which the plugin would otherwise fetch only on its first call, one round trip
+ * later (it is the same module).
+ */
 async function boxCode(): Promise<BoxCode> {
   try {
-    const code = await Promise.all([
+    const [boxes, files] = await Promise.all([
       import('@/core/storage/product_boxes'),
       import('@/core/storage/capacitor_file_layer'),
+      isNativeApp() ? undefined : import('@capacitor/filesystem/dist/esm/web.js'),
     ]);
-    await code[1].loadFilePlugin();
-    return code;
+    return [boxes, files];
   } catch (error) {
     throw new BoxCodeMissing(error instanceof Error ? error.message : String(error));
   }
@@ -90,9 +94,10 @@ async function setupPush(push: PushNotifications): Promise<void> {
 }
 
 /**
- * Start-up. The launch screen is drawn first, from what it and the phone login need; the
- * boxes, analytics and the notification set-up come after it is drawn: during the wait when
- * the stored session leads past the phone login, once the phone login can be used
+ * Start-up. The launch screen is drawn first, from what it and the phone login need;
+ * analytics and (on the phone) the notification set-up come right after it is drawn; the
+ * boxes (and a browser's notification code) during the wait when the stored session leads
+ * past the phone login, once the phone login can be used (and the shop client's code is in)
  * otherwise. Nothing reads a box before it is open: the holders over the boxes are
  * registered only once both are open (asking for them opens the boxes at once), and the
  * launch screen waits for that before it leads anywhere but the phone login.
@@ -203,18 +208,28 @@ async function main(): Promise<void> {
   if (!givenUp) root.render(settings.development ? <StrictMode>{app}</StrictMode> : app);
 
   await launchScreenDrawn();
-  void sl
-    .get(Device)
-    .lockPortrait()
-    .catch(() => undefined);
-  await launchRestMayLoad();
-  void openBoxesOnce();
   sl.get(Analytics)
     .setCollectionEnabled(true)
     .catch(() => undefined);
   // The app starts without push when the phone cannot give it (no Play services, no push
   // settings in the build); the buyer's answer to the permission request holds nothing back.
-  setupPush(sl.get(PushNotifications)).catch((error: unknown) => console.debug('Notification set-up failed: ', error));
+  // On the phone the set-up's code is in the app package: the permission is asked for
+  // during the launch wait, as always. A browser has no push; its code comes with the rest.
+  const push = (): void =>
+    void setupPush(sl.get(PushNotifications)).catch((error: unknown) =>
+      console.debug('Notification set-up failed: ', error),
+    );
+  if (isNativeApp()) push();
+  void sl
+    .get(Device)
+    .lockPortrait()
+    .catch(() => undefined);
+  await launchRestMayLoad();
+  // At the phone login the shop client's code comes first ("Continuar" needs it); the boxes
+  // are first read after the code screen.
+  if (launchAtPhoneLogin()) await shopClientCodeIn();
+  void openBoxesOnce();
+  if (!isNativeApp()) push();
 }
 
 main().catch((error: unknown) => faults.report(error, 'start-up', true));

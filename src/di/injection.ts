@@ -1,7 +1,6 @@
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
 import { IHttpClient } from '@/http_client/i_http_client';
-import { LazyHttpClient } from '@/http_client/lazy_http_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
@@ -9,7 +8,7 @@ import { registerPorts } from './ports';
 import { sl } from './registry';
 import { authService } from './session';
 import type { registerServicesAfterLaunch } from './services_after_launch';
-import type { shopClient } from './shop_client';
+import { shopClient } from './shop_client';
 
 type RestCode = { registerServicesAfterLaunch: typeof registerServicesAfterLaunch };
 
@@ -49,15 +48,14 @@ export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes> | (() => Pr
 
 /**
  * What the launch screen and the phone login use, in the registry's order: the device's
- * ports (analytics, links, sharing, the one-tab lock), one shared HTTP client (its code
- * fetched on its first use), the tab-bar and language factories and the session holder,
- * each built on its first lookup. Synchronous: the launch screen can be drawn right after it.
+ * ports (analytics, links, sharing, the one-tab lock), one shared HTTP client, the tab-bar
+ * and language factories and the session holder, each built on its first lookup. Synchronous: the launch screen can be drawn right after it.
  */
 export function initLaunch(): void {
   generation++;
   rest = undefined;
   registerPorts(sl);
-  sl.registerLazySingleton(IHttpClient, () => new LazyHttpClient(loadShopClient));
+  sl.registerLazySingleton(IHttpClient, () => shopClient(sl));
   sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => authService(sl).verifyToken()));
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
   sl.registerLazySingleton(
@@ -71,20 +69,13 @@ export function initLaunch(): void {
   );
 }
 
-let clientCode: Promise<{ shopClient: typeof shopClient }> | undefined;
-
 /**
- * The shop client's code, and axios alongside it rather than after it. A fetch that failed
- * is tried again by the next use.
+ * Fetches axios, the shop client's own library, and resolves once it is in or could not be
+ * fetched: at the phone login it comes before anything else the launch left for later,
+ * since "Continuar" needs it.
  */
-async function loadShopClient(): Promise<IHttpClient> {
-  clientCode ??= import('./shop_client');
-  const code = clientCode;
-  code.catch(() => {
-    if (clientCode === code) clientCode = undefined;
-  });
-  import('axios').catch(() => undefined);
-  return (await code).shopClient(sl);
+export async function shopClientCodeIn(): Promise<void> {
+  await import('axios').catch(() => undefined);
 }
 
 let restCode: Promise<RestCode> | undefined;

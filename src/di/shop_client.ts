@@ -9,7 +9,7 @@ import { authService, localData } from './session';
 /**
  * The one shop client: the HTTP client with the app's interceptor, handed the session
  * service as its port, under the client that keeps the lists the buyer saw, per account,
- * in the device's kept copies. Fetched as its own chunk on the client's first use.
+ * in the device's kept copies.
  */
 export function shopClient(registry: ServiceRegistry): IHttpClient {
   return new KeptCopyClient(

@@ -2,7 +2,6 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { isJsonObject } from '@/core/data/dtos/json';
 import { HttpResponse } from '@/http_client/http_response';
 import { IHttpClient } from '@/http_client/i_http_client';
-import { OFFLINE_MESSAGE } from '@/http_client/offline_message';
 import type { GetOptions, HeaderMap, PostOptions } from '@/http_client/i_http_client';
 
 /** The three hooks of the client's interceptor chain. */
@@ -23,7 +22,8 @@ export function isHttpFailure(error: unknown): error is AxiosError {
   return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
-export { OFFLINE_MESSAGE };
+/** The text of a failure to reach the shop. */
+export const OFFLINE_MESSAGE = 'Por favor, verifique sua conexão com a internet.';
 
 /**
  * A new axios instance. axios is fetched with the first request (or ahead of it,

@@ -181,13 +181,3 @@ export function capacitorWebFileLayer(options: Omit<CapacitorFileLayerOptions, '
 export function appFileLayer(folder = ''): FileLayer {
   return Capacitor.isNativePlatform() ? capacitorNativeFileLayer({ folder }) : capacitorWebFileLayer({ folder });
 }
-
-/**
- * Gets the file plugin's own code in: a browser fetches the plugin's web form on its first
- * call, so a query that changes nothing is made before the boxes are opened. Fails when
- * that code cannot be fetched (no connection), before any file is touched.
- */
-export async function loadFilePlugin(): Promise<void> {
-  if (Capacitor.isNativePlatform()) return;
-  await Filesystem.checkPermissions();
-}
