@@ -1,14 +1,17 @@
 import { AuthRepository } from '@/core/data/repositories/customer_repository/auth_repository';
+import { settings } from '@/core/config/settings';
+import { keptCopies } from '@/core/storage/kept_copies';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
+import { createHttpClient } from '@/http_client/app_interceptor';
 import { IHttpClient } from '@/http_client/i_http_client';
+import { KeptCopyClient } from '@/http_client/kept_copy_client';
 import { AuthBloc } from '@/presentation/blocs/auth_bloc/auth_bloc';
 import { BottomNavigationBloc } from '@/presentation/blocs/bottom_navigation_bloc/bottom_navigation_bloc';
 import { LanguageBloc } from '@/presentation/blocs/language_bloc/language_bloc';
 import { registerPorts } from './ports';
 import { sl } from './registry';
-import { authService } from './session';
+import { authService, localData } from './session';
 import type { registerServicesAfterLaunch } from './services_after_launch';
-import { shopClient } from './shop_client';
 
 type RestCode = { registerServicesAfterLaunch: typeof registerServicesAfterLaunch };
 
@@ -25,8 +28,7 @@ let generation = 0;
  * Hands the cart and favourites boxes to the registry: open, still opening, or as the way
  * to open them (called when the registry is first filled, and again after a failure; the
  * start opens them itself once the launch screen is drawn, or once the phone login can be
- * used). The
- * holders over them are registered only once they are open.
+ * used). The holders over them are registered only once they are open.
  */
 export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes> | (() => Promise<OpenBoxes>)): void {
   let opening: Promise<OpenBoxes> | undefined = typeof open === 'function' ? undefined : Promise.resolve(open);
@@ -48,14 +50,14 @@ export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes> | (() => Pr
 
 /**
  * What the launch screen and the phone login use, in the registry's order: the device's
- * ports (analytics, links, sharing, the one-tab lock), one shared HTTP client, the tab-bar
- * and language factories and the session holder, each built on its first lookup. Synchronous: the launch screen can be drawn right after it.
+ * ports (analytics, links, sharing, the one-tab lock), one shared HTTP client, the tab-bar and language factories and the session holder, each built on
+ * its first lookup. Synchronous: the launch screen can be drawn right after it.
  */
 export function initLaunch(): void {
   generation++;
   rest = undefined;
   registerPorts(sl);
-  sl.registerLazySingleton(IHttpClient, () => shopClient(sl));
+  sl.registerLazySingleton(IHttpClient, () => keptCopyClient(createHttpClient(localData(sl))));
   sl.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc(() => authService(sl).verifyToken()));
   sl.registerFactory(LanguageBloc, () => new LanguageBloc());
   sl.registerLazySingleton(
@@ -66,6 +68,19 @@ export function initLaunch(): void {
         () => authService(sl),
         () => sl.get(IHttpClient).warmUp(),
       ),
+  );
+}
+
+/** The shop client that keeps the lists the buyer saw, per account, in the device's kept copies. */
+function keptCopyClient(client: IHttpClient): IHttpClient {
+  return new KeptCopyClient(
+    client,
+    {
+      owner: () => authService(sl).getValue(),
+      keep: (key, owner, body) => keptCopies().keep(key, owner, body),
+      read: (key, owner) => keptCopies().read(key, owner),
+    },
+    settings.shopApiBaseUrl,
   );
 }
 
