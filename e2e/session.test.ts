@@ -74,7 +74,7 @@ test('a buyer whose connection went on the phone login signs in once it is back;
   context,
 }) => {
   await openApp(page);
-  // Offline before the phone login's idle time: the boxes' code cannot come yet.
+  // Offline as soon as the phone login shows: nothing the launch left for later can come yet.
   await context.setOffline(true);
   const login = visiblePage(page);
   await login.getByRole('textbox', { name: 'Número de telefone' }).fill('923111111');

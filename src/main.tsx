@@ -96,9 +96,9 @@ async function setupPush(push: PushNotifications): Promise<void> {
 /**
  * Start-up. The launch screen is drawn first, from what it and the phone login need;
  * analytics and (on the phone) the notification set-up come right after it is drawn; the
- * boxes (and a browser's notification code) during the wait when the stored session leads
- * past the phone login, once the phone login can be used (and the shop client's code is in)
- * otherwise. Nothing reads a box before it is open: the holders over the boxes are
+ * boxes (and a browser's notification set-up) during the wait when the stored session leads
+ * past the phone login, otherwise when the registry is first asked for (after the phone
+ * login). Nothing reads a box before it is open: the holders over the boxes are
  * registered only once both are open (asking for them opens the boxes at once), and the
  * launch screen waits for that before it leads anywhere but the phone login.
  */
@@ -153,9 +153,18 @@ async function main(): Promise<void> {
   // In a browser its own back button walks the screens; the phone has Android's.
   if (!isNativeApp()) installBrowserHistory(backStack);
 
-  // The boxes are opened once, after the launch screen is drawn: when the launch lets the
-  // rest come in (during the wait for a signed-in buyer, once the phone login can be used
-  // otherwise), or earlier when the registry is first filled.
+  // The app starts without push when the phone cannot give it (no Play services, no push
+  // settings in the build); the buyer's answer to the permission request holds nothing back.
+  let pushSetUp = false;
+  const setUpPushOnce = (): void => {
+    if (pushSetUp) return;
+    pushSetUp = true;
+    setupPush(sl.get(PushNotifications)).catch((error: unknown) => console.debug('Notification set-up failed: ', error));
+  };
+
+  // The boxes are opened once, after the launch screen is drawn: during the wait when the
+  // stored session leads past the phone login, otherwise when the registry is first filled
+  // (the code screen asks for it while the code is typed).
   let boxes: Promise<ProductBoxes> | undefined;
   const openBoxesOnce = (): Promise<ProductBoxes> => {
     if (boxes) return boxes;
@@ -175,6 +184,7 @@ async function main(): Promise<void> {
         // This tab shows the other-tab page now: nothing here waits for the boxes any more.
         return new Promise<never>(() => undefined);
       }
+      setUpPushOnce();
       return open;
     });
     boxes = opening;
@@ -211,25 +221,23 @@ async function main(): Promise<void> {
   sl.get(Analytics)
     .setCollectionEnabled(true)
     .catch(() => undefined);
-  // The app starts without push when the phone cannot give it (no Play services, no push
-  // settings in the build); the buyer's answer to the permission request holds nothing back.
-  // On the phone the set-up's code is in the app package: the permission is asked for
-  // during the launch wait, as always. A browser has no push; its code comes with the rest.
-  const push = (): void =>
-    void setupPush(sl.get(PushNotifications)).catch((error: unknown) =>
-      console.debug('Notification set-up failed: ', error),
-    );
-  if (isNativeApp()) push();
+  // On the phone the notification set-up's code is in the app package: the permission is
+  // asked for during the launch wait, as always. A browser has no push: its set-up comes
+  // with the boxes.
+  if (isNativeApp()) setUpPushOnce();
   void sl
     .get(Device)
     .lockPortrait()
     .catch(() => undefined);
   await launchRestMayLoad();
-  // At the phone login the shop client's code comes first ("Continuar" needs it); the boxes
-  // are first read after the code screen.
-  if (launchAtPhoneLogin()) await shopClientCodeIn();
+  if (launchAtPhoneLogin()) {
+    // At the phone login "Continuar" needs axios, fetched now. The boxes are first read
+    // after the code screen, which asks for them while the code is typed: nothing else
+    // crosses the link while the buyer types the number.
+    void shopClientCodeIn();
+    return;
+  }
   void openBoxesOnce();
-  if (!isNativeApp()) push();
 }
 
 main().catch((error: unknown) => faults.report(error, 'start-up', true));

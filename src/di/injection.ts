@@ -27,8 +27,7 @@ let generation = 0;
 /**
  * Hands the cart and favourites boxes to the registry: open, still opening, or as the way
  * to open them (called when the registry is first filled, and again after a failure; the
- * start opens them itself once the launch screen is drawn, or once the phone login can be
- * used). The holders over them are registered only once they are open.
+ * start opens them itself during the launch wait of a buyer bound past the phone login). The holders over them are registered only once they are open.
  */
 export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes> | (() => Promise<OpenBoxes>)): void {
   let opening: Promise<OpenBoxes> | undefined = typeof open === 'function' ? undefined : Promise.resolve(open);
@@ -86,8 +85,8 @@ function keptCopyClient(client: IHttpClient): IHttpClient {
 
 /**
  * Fetches axios, the shop client's own library, and resolves once it is in or could not be
- * fetched: at the phone login it comes before anything else the launch left for later,
- * since "Continuar" needs it.
+ * fetched: at the phone login it comes as soon as the page is idle, ahead of the first
+ * digit typed, since "Continuar" needs it.
  */
 export async function shopClientCodeIn(): Promise<void> {
   await import('axios').catch(() => undefined);

@@ -1,10 +1,10 @@
 /**
- * When what the launch screen and the phone login do not draw may come in: the product
- * boxes and the lists kept on the device, the messenger host, analytics and the
- * notification set-up. For a buyer whose stored session leads past the phone login, during
- * the launch wait, so that everything the home tab (or an onboarding step) needs is in when
- * the wait ends. For a buyer the launch sends to the phone login, once that screen can be
- * used and the page is idle, so that none of it holds the phone login back.
+ * When what the launch screen and the phone login do not draw may come in. For a buyer
+ * whose stored session leads past the phone login, during the launch wait: the product
+ * boxes and the lists kept on the device, so that everything the home tab (or an
+ * onboarding step) needs is in when the wait ends. For a buyer the launch sends to the
+ * phone login, once that screen can be used and the page is idle: then only what
+ * "Continuar" needs is fetched, and the boxes wait until the registry is first asked for.
  *
  * Nothing reads a box because of this: whatever reads one waits for its opening (the
  * registry), and asking for the registry opens the boxes at once.
