@@ -481,9 +481,9 @@ export async function runLaunchBench(): Promise<void> {
         "  phone login's own code among it): the scripts the page's resource timing shows wholly",
         '  received at the first change of the page after which the question shows and "Continuar"',
         '  can be pressed.',
-        '  a second after: the same, with every script received in the real second that follows (what',
-        '  a signed-out launch fetches once the phone login is usable: the boxes, the messenger host,',
-        '  the notification set-up).',
+        '  a second after: the same, with every script received in the real second that follows; nothing',
+        '  is typed: what the page fetches by itself once the phone login is usable and the page idle',
+        '  (axios, which "Continuar" needs, among it).',
       ].join('\n'),
     );
     for (const app of apps) {
