@@ -166,12 +166,16 @@ async function main(): Promise<void> {
   // stored session leads past the phone login, otherwise when the registry is first filled
   // (the code screen asks for it while the code is typed).
   let boxes: Promise<ProductBoxes> | undefined;
+  let drawn = false;
+  void launchScreenDrawn().then(() => (drawn = true));
   const openBoxesOnce = (): Promise<ProductBoxes> => {
     if (boxes) return boxes;
     // A tab that has given the app up before its boxes were asked for never opens them.
     if (givenUp) return new Promise<never>(() => undefined);
-    const opening = launchScreenDrawn().then(async () => {
-      const code = await boxCode();
+    // Asked for once the launch screen is drawn, the code is asked for at once: ahead of
+    // the next screen's code, which the one asking fetches right after.
+    const fetching = drawn ? boxCode() : launchScreenDrawn().then(boxCode);
+    const opening = fetching.then(async (code) => {
       const releaseBoxes = await tab.holdBoxes();
       const open = await openBoxes(code);
       letBoxesGo = () =>

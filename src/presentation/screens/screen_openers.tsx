@@ -55,7 +55,12 @@ export async function openPhoneNumberPage(open: Open = (r) => navigator.push(r))
 }
 
 export async function openVerificationScreen(phoneNumber: string, isLogin: boolean): Promise<void> {
-  return navigator.push(await verification({ phoneNumber, isLogin }));
+  // A buyer who signs in from the launch has no boxes open yet: once the code screen shows,
+  // they and the rest of the registry come in, while the buyer waits for the code and ahead
+  // of the next screen's code, which the restart after the code waits for.
+  return navigator.push(await verification({ phoneNumber, isLogin }), {
+    onShown: () => void registryFilled().catch(() => undefined),
+  });
 }
 
 export async function openNameScreen(): Promise<void> {
