@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import {
   Suspense,
   use,
@@ -45,8 +45,7 @@ function loadMessengerHost(): Promise<ComponentType> {
 /** The messenger host, mounted once its code is in. */
 function DeferredMessengerHost(): ReactElement | null {
   // Mounted after the first commit, never during it: the snack bar attaches itself to the
-  // `ion-app` that exists when it is created, and on a restart of the app the old one is
-  // still in the page while the new tree is drawn.
+  // `ion-app`, which must be in the page by the time the bar is created.
   const [Host, setHost] = useState<ComponentType | undefined>(undefined);
   const state = useSyncExternalStore(messenger.subscribe, messenger.getState);
   useEffect(() => {
@@ -89,17 +88,15 @@ function LocalizedApp({ locale }: { locale: string }): ReactElement {
   loadedTexts.set(locale, localizations);
   return (
     <LocalizationsContext value={localizations}>
-      <IonApp>
-        <FaultBoundary where="screen stack" page>
-          <IonNav
-            ref={(nav) => navigator.attach(nav, faults)}
-            root={guardScreen(() => (
-              <LoadingPage />
-            ))}
-          />
-        </FaultBoundary>
-        <DeferredMessengerHost />
-      </IonApp>
+      <FaultBoundary where="screen stack" page>
+        <IonNav
+          ref={(nav) => navigator.attach(nav, faults)}
+          root={guardScreen(() => (
+            <LoadingPage />
+          ))}
+        />
+      </FaultBoundary>
+      <DeferredMessengerHost />
     </LocalizationsContext>
   );
 }

@@ -57,4 +57,36 @@ describe('CarouselSlide', () => {
     expect(box.querySelectorAll('.swiper-slide')).toHaveLength(3);
     expect(loopWarnings(warn)).toEqual([]);
   });
+
+  it('out of sight lets go of the page\'s touches, and follows them again once seen', async () => {
+    const box = await drawIn(414);
+    // The page's touch-move listeners that may stop a scroll, as they are now.
+    const blocking = new Set<EventListenerOrEventListenerObject>();
+    const added = document.addEventListener.bind(document);
+    const removed = document.removeEventListener.bind(document);
+    const passive = (o: unknown): boolean => typeof o === 'object' && o !== null && 'passive' in o && !!o.passive;
+    vi.spyOn(document, 'addEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'touchmove' && listener && !passive(options)) blocking.add(listener);
+      added(type, listener, options);
+    });
+    vi.spyOn(document, 'removeEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'touchmove' && listener) blocking.delete(listener);
+      removed(type, listener, options);
+    });
+    const swiper = box.querySelector<HTMLElement & { swiper: { onTouchMove: EventListener } }>('.swiper')!.swiper;
+    blocking.add(swiper.onTouchMove);
+
+    // Under another screen (the stack hides the page).
+    box.style.display = 'none';
+    await expect.poll(() => blocking.size).toBe(0);
+
+    box.style.display = '';
+    await expect.poll(() => blocking.size).toBe(1);
+    // Seen twice more: still one listener, not one per time it came back.
+    box.style.display = 'none';
+    await expect.poll(() => blocking.size).toBe(0);
+    box.style.display = '';
+    await expect.poll(() => blocking.size).toBe(1);
+    expect(blocking.has(swiper.onTouchMove)).toBe(true);
+  });
 });

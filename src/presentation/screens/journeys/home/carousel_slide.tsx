@@ -57,15 +57,26 @@ export function CarouselSlide({ advertisings, verifyToken }: CarouselSlideProps)
   }, [placed]);
 
   // The advance runs only while the carousel can be seen: not under another screen, not
-  // scrolled away. Nobody sees the difference, and the phone does no work for it.
+  // scrolled away. Nobody sees the difference, and the phone does no work for it. Out of
+  // sight the carousel also lets go of the page's touches: it follows every finger on the
+  // whole page (a touch-move listener that may stop scrolling), which would otherwise make
+  // each scroll on every other screen wait for the app's code.
   useEffect(() => {
     const el = section.current;
-    if (!el || count < 2 || typeof IntersectionObserver === 'undefined') return;
+    if (!el || count < 1 || typeof IntersectionObserver === 'undefined') return;
+    let letGo: SwiperInstance | undefined;
     const observer = new IntersectionObserver(([entry]) => {
-      const autoplay = swiper.current?.autoplay;
-      if (!autoplay || !entry) return;
-      if (entry.isIntersecting && !autoplay.running) autoplay.start();
-      else if (!entry.isIntersecting && autoplay.running) autoplay.stop();
+      const s = swiper.current;
+      if (!s || s.destroyed || !entry) return;
+      if (entry.isIntersecting) {
+        if (letGo === s) s.attachEvents();
+        letGo = undefined;
+        if (count > 1 && s.autoplay && !s.autoplay.running) s.autoplay.start();
+      } else {
+        if (s.autoplay?.running) s.autoplay.stop();
+        if (letGo !== s) s.detachEvents();
+        letGo = s;
+      }
     });
     observer.observe(el);
     return () => observer.disconnect();
