@@ -59,11 +59,12 @@ function ionicHeadStyles(): Plugin & { styles(moduleIds: Iterable<string>): stri
   };
 }
 
-// The platform code the launch runs before its first screen: the product boxes (files) and
-// the stored session (secure store, preferences). In a browser Capacitor fetches each
-// plugin's web code on first use, one request after another.
+// The platform code the launch runs before its first screen: the stored session (secure
+// store, preferences). In a browser Capacitor fetches each plugin's web code on first use,
+// one request after another. The product boxes' files come after the launch screen is
+// drawn (for a signed-out buyer once the phone login can be used), with their own code.
 const launchPlatformCode =
-  /[\\/]node_modules[\\/](@capacitor[\\/](filesystem|preferences)|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/](web|base)\.js$/;
+  /[\\/]node_modules[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/](web|base)\.js$/;
 
 /**
  * Names in index.html what the launch fetches right after the entry script has run (the

@@ -153,18 +153,27 @@ async function startShop(port: number, appOrigin: string): Promise<() => Promise
 interface Visit {
   /** Runs before the page is opened. */
   before?: (page: Page) => Promise<void>;
-  /** Returns once the page is where the measurement stops. */
-  ready: (page: Page) => Promise<void>;
+  /**
+   * Returns once the page is where the measurement stops, with the addresses of the
+   * resources the page had wholly received at that moment when the page can tell them.
+   */
+  ready: (page: Page) => Promise<readonly string[] | void>;
 }
 
-/** The scripts a page has received by the time `ready` returns. */
-async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFile[]> {
+/** The scripts a page received by the moment `ready` saw, and by a second after it. */
+interface ScriptsReceived {
+  atReady: JsFile[];
+  secondAfter: JsFile[];
+}
+
+/** The scripts a page has received by the time `ready` returns, and in the second after. */
+async function scriptsUntil(url: string, { before, ready }: Visit): Promise<ScriptsReceived> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   try {
     // As the journeys run: the picture worker is not installed, the page alone is measured.
     const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
-    const received: Promise<JsFile | undefined>[] = [];
+    const received: Promise<(JsFile & { url: string }) | undefined>[] = [];
     page.on('response', (response) => {
       const { pathname } = new URL(response.url());
       if (response.request().resourceType() !== 'script' && !/\.m?js$/.test(pathname)) return;
@@ -172,6 +181,7 @@ async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFi
         response
           .body()
           .then((body) => ({
+            url: response.url(),
             name: pathname.replace(/^\//, ''),
             raw: body.length,
             gzip: gzipSync(body).length,
@@ -182,18 +192,62 @@ async function scriptsUntil(url: string, { before, ready }: Visit): Promise<JsFi
     });
     await before?.(page);
     await page.goto(url);
-    await ready(page);
-    const scripts = await Promise.all(received.slice());
-    return scripts.filter((f): f is JsFile => f !== undefined);
+    const inPage = await ready(page);
+    const seen = new Set(inPage ?? []);
+    const plain = ({ name, raw, gzip }: JsFile): JsFile => ({ name, raw, gzip });
+    const byReady = (await Promise.all(received.slice())).filter((f) => f !== undefined);
+    // The page's own list decides where it has one: a script that arrived while the
+    // benchmark was still looking came after the moment measured.
+    const atReady = inPage ? byReady.filter((f) => seen.has(f.url)) : byReady;
+    await page.waitForTimeout(1000);
+    const secondAfter = (await Promise.all(received.slice())).filter((f) => f !== undefined);
+    return { atReady: atReady.map(plain), secondAfter: secondAfter.map(plain) };
   } finally {
     await browser.close();
   }
 }
 
-/** The phone login screen shows its question and its "Continuar" button can be pressed. */
-async function untilPhoneLogin(page: Page): Promise<void> {
+type BenchWindow = Window & { benchUsable?: string[] };
+
+/**
+ * Put in the page before its first script: on every change of the page, checks whether
+ * the phone login's question shows and "Continuar" can be pressed, and at the first change
+ * after which it can, notes the resources the page has wholly received by then. The page's
+ * own resource timing is kept aside first: the test clock stands in for it.
+ */
+function watchForPhoneLogin(heading: string): void {
+  // No named functions in here: the page gets this text as it is, without the helpers the
+  // benchmark's own compiler would wrap them in.
+  const timing = performance;
+  const watcher = new MutationObserver(() => {
+    const usable =
+      document.body?.textContent.includes(heading) &&
+      document.body.innerText.includes(heading) &&
+      [...document.querySelectorAll('ion-button, button')].some(
+        (b) =>
+          b.textContent.trim() === 'Continuar' &&
+          !(b as HTMLButtonElement).disabled &&
+          b.getAttribute('aria-disabled') !== 'true' &&
+          b.checkVisibility(),
+      );
+    if (!usable) return;
+    watcher.disconnect();
+    (window as BenchWindow).benchUsable = (timing.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.responseEnd > 0)
+      .map((entry) => entry.name);
+  });
+  watcher.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/**
+ * The phone login screen shows its question and its "Continuar" button can be pressed.
+ * Gives the resources the page had wholly received at the first change of the page after
+ * which it could (`watchForPhoneLogin`).
+ */
+async function untilPhoneLogin(page: Page): Promise<string[]> {
   await page.getByRole('progressbar', { name: 'A carregar' }).waitFor();
   await page.clock.runFor(launchWaitMs);
+  // The same state as the buyer's eyes and a test see it.
   await page.getByText(loginHeading, { exact: true }).waitFor();
   const button = page.getByRole('button', { name: 'Continuar', exact: true });
   await button.waitFor();
@@ -201,6 +255,8 @@ async function untilPhoneLogin(page: Page): Promise<void> {
     if (tries > 200) throw new Error('"Continuar" never became enabled');
     await page.waitForTimeout(25);
   }
+  const names = await page.waitForFunction(() => (window as BenchWindow).benchUsable, undefined, { timeout: 10_000 });
+  return (await names.jsonValue()) as string[];
 }
 
 // ---------------------------------------------------------------- Lighthouse
@@ -333,6 +389,8 @@ interface AppLaunch {
   entry: JsFile | undefined;
   appBuild: JsFile[];
   untilLogin: JsFile[];
+  /** The same, with what came in during the second after it. */
+  secondAfterLogin: JsFile[];
   origin: string;
 }
 
@@ -353,9 +411,13 @@ async function measureApp(source: AppSource, work: string, stops: (() => Promise
   const loaderCode = pageScript ? await readFile(join(appDir, pageScript), 'utf8').catch(() => '') : '';
   const entryName = /script\.src = new URL\("\.?\/?([^"]+\.js)"/.exec(loaderCode)?.[1] ?? pageScript;
   const appBuild = await builtScripts(appDir);
-  const untilLogin = await scriptsUntil(`${app.origin}/`, {
+  const { atReady: untilLogin, secondAfter: secondAfterLogin } = await scriptsUntil(`${app.origin}/`, {
     // The clock goes in before the app's first script, so the launch wait can be skipped.
-    before: (page) => page.clock.install(),
+    // The page's own resource timing is kept aside first: the test clock stands in for it.
+    before: async (page) => {
+      await page.addInitScript(watchForPhoneLogin, loginHeading);
+      await page.clock.install();
+    },
     ready: untilPhoneLogin,
   });
   return {
@@ -364,6 +426,7 @@ async function measureApp(source: AppSource, work: string, stops: (() => Promise
     entry: appBuild.find((f) => f.name === entryName),
     appBuild,
     untilLogin,
+    secondAfterLogin,
     origin: app.origin,
   };
 }
@@ -379,7 +442,7 @@ export async function runLaunchBench(): Promise<void> {
     await buildBlankIonicPage(blankDir);
     const blank = await serve(blankDir);
     stops.push(blank.close);
-    const blankScripts = await scriptsUntil(`${blank.origin}/`, {
+    const { atReady: blankScripts } = await scriptsUntil(`${blank.origin}/`, {
       ready: (page) => page.locator('ion-button.hydrated').waitFor(),
     });
     const blankGzip = sum(blankScripts, 'gzip');
@@ -396,6 +459,8 @@ export async function runLaunchBench(): Promise<void> {
     const rows: Row[] = [];
     for (const app of apps)
       rows.push(row(app.label, 'app, until the phone login screen can be used', app.untilLogin, budgetKb));
+    for (const app of apps)
+      rows.push(row(app.label, 'app, until a second after the phone login is usable', app.secondAfterLogin));
     rows.push(row('', 'blank Ionic React page (IonApp + IonButton)', blankScripts));
     for (const app of apps) {
       rows.push(row(app.label, `app entry chunk alone (${app.entryName ?? '?'})`, app.entry ? [app.entry] : []));
@@ -413,7 +478,12 @@ export async function runLaunchBench(): Promise<void> {
       [
         '  until the phone login: every script the page received from its opening to the usable phone',
         '  login, the launch wait included (what is fetched after the launch screen is drawn and the',
-        "  phone login's own code among it).",
+        "  phone login's own code among it): the scripts the page's resource timing shows wholly",
+        '  received at the first change of the page after which the question shows and "Continuar"',
+        '  can be pressed.',
+        '  a second after: the same, with every script received in the real second that follows; nothing',
+        '  is typed: what the page fetches by itself once the phone login is usable and the page idle',
+        '  (axios, which "Continuar" needs, among it).',
       ].join('\n'),
     );
     for (const app of apps) {

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { openApp, registerUpTo, resetShop, signIn, snackBar, visiblePage } from './support';
+import { addToCart, cartRow, closeSearch, productTile, reloadApp, RICE, searchFor, tabButton } from './shopping';
+import { lastCode, openApp, registerUpTo, resetShop, signIn, snackBar, visiblePage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page);
@@ -66,4 +67,33 @@ test('offline, a request shows the connection text', async ({ page, context }) =
   await login.getByRole('button', { name: 'Continuar' }).click();
   await expect(snackBar(page, 'Por favor, verifique sua conexão com a internet.')).toBeVisible();
   await context.setOffline(false);
+});
+
+test('a buyer whose connection went on the phone login signs in once it is back; the cart works and keeps its line', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  // Offline as soon as the phone login shows: nothing the launch left for later can come yet.
+  await context.setOffline(true);
+  const login = visiblePage(page);
+  await login.getByRole('textbox', { name: 'Número de telefone' }).fill('923111111');
+  await login.getByRole('button', { name: 'Continuar' }).click();
+  await expect(snackBar(page, 'Por favor, verifique sua conexão com a internet.')).toBeVisible();
+
+  await context.setOffline(false);
+  await login.getByRole('button', { name: 'Continuar' }).click();
+  const verify = page.locator('#verification-screen');
+  await expect(verify.getByText(/Por favor, insira o código/)).toBeVisible();
+  await verify.getByRole('textbox', { name: 'Código de verificação' }).fill(await lastCode(page, '923111111'));
+  await expect(page.getByRole('progressbar', { name: 'A carregar' })).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page.locator('#home-screen')).toBeVisible();
+
+  const results = await searchFor(page, 'arroz');
+  await addToCart(productTile(results, RICE), RICE, 1);
+  await closeSearch(page);
+  await reloadApp(page);
+  await tabButton(page, 'Carrinho').click();
+  await expect(cartRow(visiblePage(page).locator('#cart-tab'), RICE)).toBeVisible();
 });

@@ -11,8 +11,10 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { settings } from '@/core/config/settings';
 import { fileKeyValueStore, KeptCopyStore, setKeptCopies } from '@/core/storage/kept_copies';
+import type * as FileLayerCode from '@/core/storage/capacitor_file_layer';
+import type * as BoxesCode from '@/core/storage/product_boxes';
 import type { ProductBoxes } from '@/core/storage/product_boxes';
-import { initLaunch, setProductBoxes } from '@/di/injection';
+import { initLaunch, setProductBoxes, shopClientCodeIn } from '@/di/injection';
 import { devicePorts } from '@/di/ports';
 import { sl } from '@/di/registry';
 import { Analytics } from '@/platform/analytics';
@@ -26,6 +28,7 @@ import { PushNotifications } from '@/platform/push';
 import { reloadToTakeOver, SingleTab, takeOverAsked } from '@/platform/single_tab';
 import { FaultReporterContext } from '@/presentation/controls/fault_boundary';
 import { backStack, goBack } from '@/presentation/navigation/back_stack';
+import { launchAtPhoneLogin, launchRestMayLoad } from '@/presentation/navigation/launch_path';
 import { linkArrived } from '@/presentation/navigation/product_links';
 import { RestartWidget } from '@/presentation/restart_widget';
 import { OtherTabPage } from '@/presentation/screens/initial/other_tab_page';
@@ -54,14 +57,33 @@ function askToUseHere(root: Root): Promise<void> {
   return new Promise((resolve) => root.render(<OtherTabPage onUseHere={() => resolve()} />));
 }
 
+/** The boxes' code could not be fetched (no connection): no file was touched. */
+class BoxCodeMissing extends Error {}
+
+type BoxCode = [typeof BoxesCode, typeof FileLayerCode];
+
+/**
+ * The code that opens the boxes, all fetched at once: in a browser with the file plugin's
+ * web form, which the plugin would otherwise fetch only on its first call, one round trip
+ * later (it is the same module).
+ */
+async function boxCode(): Promise<BoxCode> {
+  try {
+    const [boxes, files] = await Promise.all([
+      import('@/core/storage/product_boxes'),
+      import('@/core/storage/capacitor_file_layer'),
+      isNativeApp() ? undefined : import('@capacitor/filesystem/dist/esm/web.js'),
+    ]);
+    return [boxes, files];
+  } catch (error) {
+    throw new BoxCodeMissing(error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** The cart and favourites boxes, opened in the app's data directory, favourites first. */
-async function openBoxes(): Promise<ProductBoxes> {
-  const [{ openProductBoxes }, { appFileLayer }] = await Promise.all([
-    import('@/core/storage/product_boxes'),
-    import('@/core/storage/capacitor_file_layer'),
-  ]);
+async function openBoxes([{ openProductBoxes }, { appFileLayer }]: BoxCode): Promise<ProductBoxes> {
   // The lists kept for showing without a connection live in a folder of their own.
-  setKeptCopies(new KeptCopyStore(fileKeyValueStore(appFileLayer('kept_copies'))));
+  await setKeptCopies(new KeptCopyStore(fileKeyValueStore(appFileLayer('kept_copies'))));
   return openProductBoxes(appFileLayer());
 }
 
@@ -72,11 +94,13 @@ async function setupPush(push: PushNotifications): Promise<void> {
 }
 
 /**
- * Start-up. The launch screen is drawn first, from what it and the phone login need; the
- * boxes, analytics, the notification set-up and the picture cache come right after it is
- * drawn. Nothing reads a box before it is open: the holders over the boxes are registered
- * only once both are open, and the launch screen waits for that before it leads anywhere
- * but the phone login.
+ * Start-up. The launch screen is drawn first, from what it and the phone login need;
+ * analytics and (on the phone) the notification set-up come right after it is drawn; the
+ * boxes (and a browser's notification set-up) during the wait when the stored session leads
+ * past the phone login, otherwise when the registry is first asked for (after the phone
+ * login). Nothing reads a box before it is open: the holders over the boxes are
+ * registered only once both are open (asking for them opens the boxes at once), and the
+ * launch screen waits for that before it leads anywhere but the phone login.
  */
 async function main(): Promise<void> {
   // Faults nothing else caught, from the very first step on, are logged and reported.
@@ -129,30 +153,63 @@ async function main(): Promise<void> {
   // In a browser its own back button walks the screens; the phone has Android's.
   if (!isNativeApp()) installBrowserHistory(backStack);
 
-  const boxes = launchScreenDrawn().then(async () => {
-    const releaseBoxes = await tab.holdBoxes();
-    const open = await openBoxes();
-    letBoxesGo = () =>
-      void open.store
-        .close()
-        .catch((error: unknown) => faults.report(error, 'closing the boxes'))
-        .finally(releaseBoxes);
-    if (givenUp) {
-      letBoxesGo();
-      // This tab shows the other-tab page now: nothing here waits for the boxes any more.
-      return new Promise<never>(() => undefined);
-    }
-    return open;
-  });
-  setProductBoxes(boxes);
-  // A box that cannot be opened ends the start, as it always has: the fault is reported
-  // and the page's own launch screen is all that stays.
-  boxes.catch((error: unknown) => {
-    faults.report(error, 'start-up', true);
-    if (givenUp) return;
-    root.unmount();
-    showStaticLaunchScreen();
-  });
+  // The app starts without push when the phone cannot give it (no Play services, no push
+  // settings in the build); the buyer's answer to the permission request holds nothing back.
+  let pushSetUp = false;
+  const setUpPushOnce = (): void => {
+    if (pushSetUp) return;
+    pushSetUp = true;
+    setupPush(sl.get(PushNotifications)).catch((error: unknown) => console.debug('Notification set-up failed: ', error));
+  };
+
+  // The boxes are opened once, after the launch screen is drawn: during the wait when the
+  // stored session leads past the phone login, otherwise when the registry is first filled
+  // (the code screen asks for it while the code is typed).
+  let boxes: Promise<ProductBoxes> | undefined;
+  let drawn = false;
+  void launchScreenDrawn().then(() => (drawn = true));
+  const openBoxesOnce = (): Promise<ProductBoxes> => {
+    if (boxes) return boxes;
+    // A tab that has given the app up before its boxes were asked for never opens them.
+    if (givenUp) return new Promise<never>(() => undefined);
+    // Asked for once the launch screen is drawn, the code is asked for at once: ahead of
+    // the next screen's code, which the one asking fetches right after.
+    const fetching = drawn ? boxCode() : launchScreenDrawn().then(boxCode);
+    const opening = fetching.then(async (code) => {
+      const releaseBoxes = await tab.holdBoxes();
+      const open = await openBoxes(code);
+      letBoxesGo = () =>
+        void open.store
+          .close()
+          .catch((error: unknown) => faults.report(error, 'closing the boxes'))
+          .finally(releaseBoxes);
+      if (givenUp) {
+        letBoxesGo();
+        // This tab shows the other-tab page now: nothing here waits for the boxes any more.
+        return new Promise<never>(() => undefined);
+      }
+      setUpPushOnce();
+      return open;
+    });
+    boxes = opening;
+    // A box that cannot be opened ends the start, as it always has: the fault is reported
+    // and the page's own launch screen is all that stays. A buyer already at the phone
+    // login whose boxes' code cannot be fetched (the connection went) goes on: the boxes
+    // are asked for again by whatever needs them next (the code screen, the home shell).
+    opening.catch((error: unknown) => {
+      if (error instanceof BoxCodeMissing && launchAtPhoneLogin()) {
+        if (boxes === opening) boxes = undefined;
+        console.debug('The boxes’ code could not be fetched: ', error.message);
+        return;
+      }
+      faults.report(error, 'start-up', true);
+      if (givenUp) return;
+      root.unmount();
+      showStaticLaunchScreen();
+    });
+    return boxes;
+  };
+  setProductBoxes(openBoxesOnce);
 
   // The screens' fault boundaries and the screen stack report to the app's reporter.
   const app = (
@@ -168,13 +225,23 @@ async function main(): Promise<void> {
   sl.get(Analytics)
     .setCollectionEnabled(true)
     .catch(() => undefined);
-  // The app starts without push when the phone cannot give it (no Play services, no push
-  // settings in the build); the buyer's answer to the permission request holds nothing back.
-  setupPush(sl.get(PushNotifications)).catch((error: unknown) => console.debug('Notification set-up failed: ', error));
+  // On the phone the notification set-up's code is in the app package: the permission is
+  // asked for during the launch wait, as always. A browser has no push: its set-up comes
+  // with the boxes.
+  if (isNativeApp()) setUpPushOnce();
   void sl
     .get(Device)
     .lockPortrait()
     .catch(() => undefined);
+  await launchRestMayLoad();
+  if (launchAtPhoneLogin()) {
+    // At the phone login "Continuar" needs axios, fetched now. The boxes are first read
+    // after the code screen, which asks for them while the code is typed: nothing else
+    // crosses the link while the buyer types the number.
+    void shopClientCodeIn();
+    return;
+  }
+  void openBoxesOnce();
 }
 
 main().catch((error: unknown) => faults.report(error, 'start-up', true));

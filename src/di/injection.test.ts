@@ -70,6 +70,32 @@ describe('filling the registry at start', () => {
     for (const token of laterHolders) expect(sl.get(token)).toBe(sl.get(token));
   });
 
+  it('boxes handed as the way to open them are opened by the first fill only, once', async () => {
+    const boxes = await heldBoxes();
+    sl.reset();
+    let asked = 0;
+    setProductBoxes(() => {
+      asked++;
+      return boxes.opening;
+    });
+    initLaunch();
+    // The launch holders need no box: nothing is opened for them.
+    sl.get(AuthBloc);
+    expect(asked).toBe(0);
+
+    const ready = servicesReady();
+    expect(asked).toBe(1);
+    expect(await settled(ready)).toBe('pending');
+    expect(() => sl.get(CartBloc)).toThrow(/Nothing registered/);
+    boxes.open();
+    await ready;
+    sl.reset();
+    await init();
+    expect(asked).toBe(1);
+    await sl.get(CartBloc).getItems();
+    expect((sl.get(CartBloc).state as LoadingCartFineshed).items).toHaveLength(1);
+  });
+
   it('a box that cannot be opened keeps every holder over the boxes out of the registry', async () => {
     const boxes = await heldBoxes();
     sl.reset();

@@ -17,23 +17,34 @@ type RestCode = { registerServicesAfterLaunch: typeof registerServicesAfterLaunc
 
 type OpenBoxes = Pick<ProductBoxes, 'favoriteBox' | 'cartBox'>;
 
-/** The cart and favourites boxes: open, or being opened by the start. */
-let boxes: Promise<OpenBoxes> | undefined;
+/** The cart and favourites boxes: open, being opened by the start, or opened when first asked for. */
+let boxes: (() => Promise<OpenBoxes>) | undefined;
 /** The rest of the current registry: being registered, or registered. */
 let rest: Promise<void> | undefined;
 /** Counts registry fills, so that a fill overtaken by a newer one registers nothing. */
 let generation = 0;
 
 /**
- * Hands the cart and favourites boxes to the registry, open or still opening (the start
- * opens them right after the launch screen is drawn). The holders over them are
- * registered only once they are open.
+ * Hands the cart and favourites boxes to the registry: open, still opening, or as the way
+ * to open them (called when the registry is first filled, and again after a failure; the
+ * start opens them itself during the launch wait of a buyer bound past the phone login). The holders over them are registered only once they are open.
  */
-export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes>): void {
-  const opening = Promise.resolve(open);
+export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes> | (() => Promise<OpenBoxes>)): void {
+  let opening: Promise<OpenBoxes> | undefined = typeof open === 'function' ? undefined : Promise.resolve(open);
   // The start reports a box that could not be opened; here it only keeps the rest out.
-  opening.catch(() => undefined);
-  boxes = opening;
+  opening?.catch(() => undefined);
+  boxes = () => {
+    if (!opening) {
+      const asked = (open as () => Promise<OpenBoxes>)();
+      // Asked for again by the next fill after a failure: the start's own opener decides
+      // whether a failure is final (it keeps giving the failed opening) or not.
+      asked.catch(() => {
+        if (opening === asked) opening = undefined;
+      });
+      opening = asked;
+    }
+    return opening;
+  };
 }
 
 /**
@@ -72,6 +83,15 @@ function keptCopyClient(client: IHttpClient): IHttpClient {
   );
 }
 
+/**
+ * Fetches axios, the shop client's own library, and resolves once it is in or could not be
+ * fetched: at the phone login it comes as soon as the page is idle, ahead of the first
+ * digit typed, since "Continuar" needs it.
+ */
+export async function shopClientCodeIn(): Promise<void> {
+  await import('axios').catch(() => undefined);
+}
+
 let restCode: Promise<RestCode> | undefined;
 
 function loadRestCode(): Promise<RestCode> {
@@ -93,7 +113,7 @@ export function servicesReady(): Promise<void> {
   const fill = generation;
   const filling = (async () => {
     if (!boxes) throw new Error('The cart and favourites boxes must be opened before the registry is filled');
-    const [open, code] = await Promise.all([boxes, loadRestCode()]);
+    const [open, code] = await Promise.all([boxes(), loadRestCode()]);
     if (fill !== generation) return;
     code.registerServicesAfterLaunch(sl, sl.get(IHttpClient), open);
   })();

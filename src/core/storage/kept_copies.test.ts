@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { memoryKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
-import { fileKeyValueStore, keptCopyMaxAgeMs, KeptCopyStore } from './kept_copies';
+import {
+  fileKeyValueStore,
+  keptCopies,
+  keptCopyMaxAgeMs,
+  KeptCopyStore,
+  resetKeptCopies,
+  setKeptCopies,
+} from './kept_copies';
 import { nodeFileLayer } from './node_file_layer';
 import { tempDir } from './test_support';
 
@@ -94,5 +101,26 @@ describe('kept copies in files', () => {
     const kept = new KeptCopyStore(values);
     for (const key of keys) await expect(kept.read(key, '')).resolves.toBeUndefined();
     expect(await values.keys()).toEqual([]);
+  });
+});
+
+describe('the device store set after the start', () => {
+  afterEach(() => resetKeptCopies());
+
+  it.each([
+    ['a sign-out before it was set clears it before it is used', true, []],
+    ['without one it is taken as it is', false, ['v1/ProductCategory']],
+  ])('%s', async (_what, signedOutEarly, keysLeft) => {
+    const device = memoryKeyValueStore();
+    await new KeptCopyStore(device).keep('v1/ProductCategory', '', body);
+    if (signedOutEarly) await keptCopies().clear();
+
+    await setKeptCopies(new KeptCopyStore(device));
+
+    expect(await device.keys()).toEqual(keysLeft);
+    // Only the first store set carries the early clear.
+    await setKeptCopies(new KeptCopyStore(device));
+    await keptCopies().keep('v1/Product', '', body);
+    expect((await device.keys()).length).toBe(keysLeft.length + 1);
   });
 });

@@ -135,13 +135,38 @@ export function fileKeyValueStore(files: FileLayer) {
   } satisfies KeyValueStore;
 }
 
-let current = new KeptCopyStore(memoryKeyValueStore());
+/** The copies kept before the device's store is set; remembers whether they were cleared. */
+class EarlyKeptCopies extends KeptCopyStore {
+  cleared = false;
+
+  override async clear(): Promise<void> {
+    this.cleared = true;
+    await super.clear();
+  }
+}
+
+const early = new EarlyKeptCopies(memoryKeyValueStore());
+let current: KeptCopyStore = early;
 
 /** The device's kept copies. In memory until the app's start-up sets the device store. */
 export function keptCopies(): KeptCopyStore {
   return current;
 }
 
-export function setKeptCopies(store: KeptCopyStore): void {
+/**
+ * Sets the device's store. A clear asked for before (a sign-out at the end of the launch
+ * wait, before a signed-out buyer's files are opened) is carried out on it first: the
+ * promise resolves once it is (a store that cannot be cleared still never shows a copy
+ * to another account).
+ */
+export async function setKeptCopies(store: KeptCopyStore): Promise<void> {
+  const clearFirst = current === early && early.cleared;
   current = store;
+  if (clearFirst) await store.clear().catch(() => undefined);
+}
+
+/** Back to the in-memory copies of a page that has set none (for tests). */
+export function resetKeptCopies(): void {
+  early.cleared = false;
+  current = early;
 }

@@ -3,7 +3,6 @@ import type { SaleData } from '@/domain/entities/check_out';
 import type { DataCategory, DataProduct } from '@/domain/entities/product';
 import { registryFilled } from '@/presentation/hooks/use_registry';
 import { navigator, type ScreenRender } from '@/presentation/navigation/navigator';
-import { pushWithSharedPicture } from '@/presentation/navigation/shared_picture';
 import { MissingCodeScreen } from './missing_code_screen';
 
 /**
@@ -56,7 +55,12 @@ export async function openPhoneNumberPage(open: Open = (r) => navigator.push(r))
 }
 
 export async function openVerificationScreen(phoneNumber: string, isLogin: boolean): Promise<void> {
-  return navigator.push(await verification({ phoneNumber, isLogin }));
+  // A buyer who signs in from the launch has no boxes open yet: once the code screen shows,
+  // they and the rest of the registry come in, while the buyer waits for the code and ahead
+  // of the next screen's code, which the restart after the code waits for.
+  return navigator.push(await verification({ phoneNumber, isLogin }), {
+    onShown: () => void registryFilled().catch(() => undefined),
+  });
 }
 
 export async function openNameScreen(): Promise<void> {
@@ -191,8 +195,14 @@ export async function openProductDetails(
   product: DataProduct,
   { verifyToken, fromCategory = false, picture }: ProductDetailsOptions,
 ): Promise<void> {
-  const render = await productDetails({ product, verifyToken, fromCategory, tilePicture: picture });
-  return pushWithSharedPicture(picture, (options) => navigator.push(render, options));
+  // The travelling picture's code comes with the product tiles (it is in by the first tap),
+  // not with the launch.
+  const [render, shared] = await Promise.all([
+    productDetails({ product, verifyToken, fromCategory, tilePicture: picture }),
+    import('@/presentation/navigation/shared_picture').catch(() => undefined),
+  ]);
+  if (!shared) return navigator.push(render);
+  return shared.pushWithSharedPicture(picture, (options) => navigator.push(render, options));
 }
 
 const categories = lazyScreen(() => import('./journeys/categories/categories_screen'));

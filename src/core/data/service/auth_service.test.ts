@@ -95,7 +95,7 @@ describe('logout and deleted accounts', () => {
   it('logout removes every session value and every kept list before it returns', async () => {
     await signIn();
     const keptValues = memoryKeyValueStore();
-    setKeptCopies(new KeptCopyStore(deferred(keptValues)));
+    await setKeptCopies(new KeptCopyStore(deferred(keptValues)));
     await keptCopies().keep('v2/Sales/buyer', 'u-1', { data: [] });
     sessionStores.preferences = (deferred(preferences));
     sessionStores.secrets = (deferred(secrets));
@@ -111,7 +111,7 @@ describe('logout and deleted accounts', () => {
   it('a sign-out whose kept lists cannot be removed still signs out', async () => {
     await signIn();
     const failing = memoryKeyValueStore();
-    setKeptCopies(new KeptCopyStore({ ...failing, clear: () => Promise.reject(new Error('disk')) }));
+    await setKeptCopies(new KeptCopyStore({ ...failing, clear: () => Promise.reject(new Error('disk')) }));
     expect(await auth.logout()).toBe(true);
     expect(await preferences.keys()).toEqual([]);
   });

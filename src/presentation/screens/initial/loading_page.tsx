@@ -14,6 +14,7 @@ import {
   preloadOnboardingStep,
   preloadPhoneNumberPage,
 } from '@/presentation/screens/screen_openers';
+import { launchLeadsPastLogin, phoneLoginUsable } from '@/presentation/navigation/launch_path';
 import { launchLanded, launchStarted } from '@/presentation/navigation/product_links';
 import { launchScreenShownAt, takeOverStaticLaunchScreen } from './static_launch_screen';
 import './initial.css';
@@ -39,6 +40,9 @@ async function destination(authBloc: AuthBloc): Promise<Destination> {
  * takes instead of asking again).
  */
 function preloadFor(next: Destination, authBloc: AuthBloc): void {
+  // A buyer bound for the phone login gets the boxes, the messenger host and the rest once
+  // that screen can be used; any other buyer, now.
+  if (next.to !== 'login') launchLeadsPastLogin();
   if (next.to === 'login') return preloadPhoneNumberPage();
   if (next.to === 'onboarding') return preloadOnboardingStep(next.step);
   // The answers first, with the code that asks for them and the holders': over a slow
@@ -68,9 +72,13 @@ export function LoadingPage(): ReactElement {
     launchStarted();
     // The stored session is read now for what to fetch during the wait, and read again
     // when the wait ends: that reading decides, as the session may change meanwhile.
-    void destination(authBloc).then((next) => {
-      if (!cancelled) preloadFor(next, authBloc);
-    });
+    destination(authBloc).then(
+      (next) => {
+        if (!cancelled) preloadFor(next, authBloc);
+      },
+      // A session that cannot be read holds nothing back.
+      () => launchLeadsPastLogin(),
+    );
     const timer = setTimeout(
       async () => {
         const next = await destination(authBloc);
@@ -78,10 +86,12 @@ export function LoadingPage(): ReactElement {
         if (next.to === 'login') {
           if (next.signOut) await authBloc.logout();
           await openPhoneNumberPage((r) => navigator.replaceAll(r));
+          phoneLoginUsable();
           // A product link the app was opened with waits for the sign-in.
           return launchLanded(false);
         }
         // Onboarding and the home shell use the rest of the registry and the boxes.
+        launchLeadsPastLogin();
         await registryFilled();
         if (cancelled) return;
         if (next.to === 'onboarding') {
