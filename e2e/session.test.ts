@@ -1,3 +1,4 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addToCart, cartRow, closeSearch, productTile, reloadApp, RICE, searchFor, tabButton } from './shopping';
 import { lastCode, openApp, registerUpTo, resetShop, signIn, snackBar, visiblePage } from './support';
@@ -59,13 +60,22 @@ test('a 401 renews the token once and the request succeeds; a second 401 fails w
   expect(refreshes.length).toBe(2);
 });
 
-test('offline, a request shows the connection text', async ({ page, context }) => {
+/**
+ * Offline as soon as the phone login shows (nothing the launch left for later can come
+ * yet), "Continuar" with a seeded number: the connection text. Gives the phone login.
+ */
+async function continueOffline(page: Page, context: BrowserContext): Promise<Locator> {
   await openApp(page);
   await context.setOffline(true);
   const login = visiblePage(page);
   await login.getByRole('textbox', { name: 'Número de telefone' }).fill('923111111');
   await login.getByRole('button', { name: 'Continuar' }).click();
   await expect(snackBar(page, 'Por favor, verifique sua conexão com a internet.')).toBeVisible();
+  return login;
+}
+
+test('offline, a request shows the connection text', async ({ page, context }) => {
+  await continueOffline(page, context);
   await context.setOffline(false);
 });
 
@@ -73,14 +83,7 @@ test('a buyer whose connection went on the phone login signs in once it is back;
   page,
   context,
 }) => {
-  await openApp(page);
-  // Offline as soon as the phone login shows: nothing the launch left for later can come yet.
-  await context.setOffline(true);
-  const login = visiblePage(page);
-  await login.getByRole('textbox', { name: 'Número de telefone' }).fill('923111111');
-  await login.getByRole('button', { name: 'Continuar' }).click();
-  await expect(snackBar(page, 'Por favor, verifique sua conexão com a internet.')).toBeVisible();
-
+  const login = await continueOffline(page, context);
   await context.setOffline(false);
   await login.getByRole('button', { name: 'Continuar' }).click();
   const verify = page.locator('#verification-screen');
