@@ -27,7 +27,8 @@ let generation = 0;
 /**
  * Hands the cart and favourites boxes to the registry: open, still opening, or as the way
  * to open them (called when the registry is first filled, and again after a failure; the
- * start opens them itself during the launch wait of a buyer bound past the phone login). The holders over them are registered only once they are open.
+ * start opens them itself during the launch wait of a buyer bound past the phone login).
+ * The holders over them are registered only once they are open.
  */
 export function setProductBoxes(open: OpenBoxes | Promise<OpenBoxes> | (() => Promise<OpenBoxes>)): void {
   let opening: Promise<OpenBoxes> | undefined = typeof open === 'function' ? undefined : Promise.resolve(open);
