@@ -235,6 +235,25 @@ test('a category shows one section per group and a group tab scrolls to its sect
   await expect(visiblePage(page).locator('#search-tab')).toBeVisible();
 });
 
+test('in a category of 500 products, a group tab far down brings its section to the top', async ({ page }) => {
+  await fetch(`${shopUrl}/dev/catalogue/bench-category`, { method: 'POST', headers: DEV_HEADERS });
+  await signInToHome(page);
+  await categoryTiles(page).filter({ hasText: 'Armazém' }).click();
+  const screen = page.locator('#categories-screen');
+  const groups = visiblePage(page).getByRole('tablist', { name: 'Grupos' });
+  await expect(screen.getByRole('heading', { name: 'Corredor 1', exact: true })).toBeVisible();
+
+  await groups.getByRole('tab', { name: 'Corredor 10' }).click();
+  const heading = screen.getByRole('heading', { name: 'Corredor 10', exact: true });
+  await expect(async () => {
+    const below = (await groups.boundingBox())!;
+    expect(Math.abs((await heading.boundingBox())!.y - below.y - below.height)).toBeLessThan(2);
+  }).toPass();
+  // The section's own tiles are drawn, not the plain boxes the glide passed with.
+  await expect(screen.getByRole('button', { name: /^Armazém 10-/u }).first()).toBeVisible();
+  await expect(screen.locator('.nested-tabs__passing')).toHaveCount(0);
+});
+
 test('pulling the home tab down loads categories and banners again after the refresh header', async ({ page }) => {
   await signInToHome(page);
   const requests: string[] = [];

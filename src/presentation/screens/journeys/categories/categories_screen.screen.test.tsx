@@ -14,6 +14,7 @@ import { ProductBloc } from '@/presentation/blocs/product_bloc/product_bloc';
 import { harness, type Harness } from '@/presentation/screens/journeys/fixtures/screen_harness';
 import { TreeBlocsProvider } from '@/presentation/tree_blocs';
 import CategoriesScreen from './categories_screen';
+import { categorySections, estimatedHeights } from './category_sections';
 
 const ok = <T,>(value: T): QueryResult<T> => [new HttpException(), value, true];
 
@@ -133,5 +134,58 @@ describe('CategoriesScreen', () => {
     expect(drawn).toBeGreaterThan(0);
     // 500 products: only a screenful or so is drawn, however tall the test frame is.
     expect(drawn).toBeLessThan(150);
+  });
+
+  it('expects the heights the list draws its entries with, before drawing them', async () => {
+    const answer = withGroups(['Arroz', 'Óleos'], [...products('Arroz', 7), ...products('Óleos', 2)]);
+    await open(0, [[1, answer]]);
+    await expect.element(page.getByRole('heading', { name: 'Óleos' })).toBeVisible();
+    const { items } = categorySections({ ...answer[1].data!, categories: [] });
+    const entries = [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    const width = entries[0]!.getBoundingClientRect().width;
+    const expected = estimatedHeights(items, width);
+    // The gap, both names and the rows; the space after the last section too.
+    expect(entries.map((e) => Number(e.dataset.index))).toEqual(items.map((_, i) => i));
+    for (const entry of entries) {
+      expect(entry.getBoundingClientRect().height).toBeCloseTo(expected[Number(entry.dataset.index)]!, 0);
+    }
+  });
+
+  it('a group tab far down a large category brings its section to the top, passing the others as plain boxes', async () => {
+    const groups = Array.from({ length: 10 }, (_, g) => `Corredor ${g + 1}`);
+    await open(0, [
+      [
+        1,
+        withGroups(
+          groups,
+          groups.flatMap((g) => products(g, 50)),
+        ),
+      ],
+    ]);
+    await expect.element(page.getByRole('heading', { name: 'Corredor 1', exact: true })).toBeVisible();
+    const groupTabs = page.getByRole('tablist', { name: 'Grupos' });
+    // Below the group tabs, where a section's name lands.
+    const listTop = groupTabs.element().getBoundingClientRect().bottom;
+    const offTop = (name: string): number | undefined => {
+      const heading = [...document.querySelectorAll('h2')].find((h) => h.textContent === name);
+      return heading ? Math.abs(heading.getBoundingClientRect().top - listTop) : undefined;
+    };
+    // Every tile drawn on the way, by its product's name.
+    const drawn = new Set<string>();
+    const watch = new MutationObserver(() => {
+      for (const name of document.querySelectorAll('.product-card__name')) drawn.add(name.textContent ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+
+    await groupTabs.getByRole('tab', { name: 'Corredor 10' }).click();
+    await expect.poll(() => offTop('Corredor 10'), { timeout: 5_000 }).toBeLessThan(2);
+    watch.disconnect();
+    expect(groupTabs.getByRole('tab', { selected: true }).element()).toHaveTextContent('Corredor 10');
+    expect([...drawn].filter((name) => /^Corredor [3-8] /.test(name))).toEqual([]);
+    expect([...drawn].some((name) => name.startsWith('Corredor 10 '))).toBe(true);
+
+    // And back up to the first section.
+    await groupTabs.getByRole('tab', { name: 'Corredor 1', exact: true }).click();
+    await expect.poll(() => offTop('Corredor 1'), { timeout: 5_000 }).toBeLessThan(2);
   });
 });

@@ -49,3 +49,38 @@ export function categorySections(data: DataProductByCategory): CategorySections 
   if (groups.length > 0) items.push({ kind: 'tail', key: 'tail' });
   return { names, items, starts };
 }
+
+/**
+ * The heights categories.css gives the list's entries: the gap above the first section,
+ * a group's name, the space after the last section, and the room around the tiles of a
+ * row (10 at each side and between tiles, 10 below the row).
+ */
+const GAP_HEIGHT = 30;
+const HEADING_HEIGHT = 40.4;
+const TAIL_HEIGHT = 1100;
+const ROW_ROOM = 10;
+/** A tile is 0.68 as wide as it is high, or as high as its content where that is taller. */
+const TILE_RATIO = 0.68;
+const TILE_CONTENT_HEIGHT = 180.2;
+
+/**
+ * What each entry of `items` is expected to measure in a list `width` wide, before it is
+ * drawn: the virtual list places the entries it has not drawn yet by these, so that a
+ * group tab far down a large category knows how far its section is.
+ */
+export function estimatedHeights(items: readonly SectionItem[], width: number): number[] {
+  const tileWidth = Math.max(0, width - ROW_ROOM * (columns + 1)) / columns;
+  const row = Math.max(tileWidth / TILE_RATIO, TILE_CONTENT_HEIGHT) + ROW_ROOM;
+  return items.map((item) => {
+    switch (item.kind) {
+      case 'gap':
+        return GAP_HEIGHT;
+      case 'heading':
+        return HEADING_HEIGHT;
+      case 'row':
+        return row;
+      case 'tail':
+        return TAIL_HEIGHT;
+    }
+  });
+}
