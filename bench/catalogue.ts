@@ -4,7 +4,9 @@
  * (a) A category of 500 active products in 10 groups (the local shop's bench category):
  *     the DOM size of the category screen, and the time from a tap on "+" of a tile to the
  *     new quantity on screen, with the CPU slowed down 4 times (median of 20 taps, after 5
- *     first taps shown apart), beside the same taps on a bare page (one button, one number).
+ *     first taps shown apart), beside the same taps on a bare page (one button, one number);
+ *     and the tab of the last group tapped, at full speed and slowed down: the time until its
+ *     section is at the top of the list, and the frames drawn meanwhile.
  * (b) Search: 20 keystrokes typed 100 ms apart: requests sent, answers received, answers
  *     that arrived after a newer query had been sent (the ones the product holder drops).
  *
@@ -166,9 +168,75 @@ async function measureBareTaps(browser: Browser): Promise<TapFigures> {
   return figures;
 }
 
+/** A group tab far down the category, tapped: until its section is at the top of the list. */
+interface GroupTabFigures {
+  /** Tap to the first frame with the section's name at the top (NaN: not there within the wait). */
+  reached: number;
+  /** Frames drawn meanwhile, and the longest of them. */
+  frames: number;
+  longest: number;
+}
+
+/** How long the page is watched for the section to come to the top. */
+const GROUP_WAIT_MS = 8000;
+/** The group tab tapped: the last of the ten, 450 products further down. */
+const FAR_GROUP = 'Corredor 10';
+
+/**
+ * Taps the group tab `group` with the CPU slowed down `slowdown` times and watches every
+ * frame from the tap until the section's name sits at the top of the list (within 2 px
+ * below the group tabs), then goes back to the first group.
+ */
+async function measureGroupTab(page: Page, group: string, slowdown: number): Promise<GroupTabFigures> {
+  const tabs = page.locator('#categories-screen').getByRole('tablist', { name: 'Grupos' });
+  const tab = tabs.getByRole('tab', { name: group, exact: true });
+  await tab.scrollIntoViewIfNeeded();
+  // Given as text: the page runs it as it is (a named function in here would be compiled
+  // with a helper that the page does not have).
+  const watched = page.evaluate(`new Promise((resolve) => {
+    const name = ${JSON.stringify(group)};
+    const screen = document.querySelector('#categories-screen');
+    const bar = screen.querySelector('[role="tablist"][aria-label="Grupos"]');
+    document.addEventListener('click', (event) => {
+      const from = event.timeStamp;
+      const frames = [];
+      const tick = (now) => {
+        frames.push(now);
+        const heading = [...screen.querySelectorAll('h2')].find((h) => h.textContent === name);
+        const below = bar.getBoundingClientRect().bottom;
+        if (heading && Math.abs(heading.getBoundingClientRect().top - below) < 2) resolve({ reached: now - from, frames });
+        else if (now - from > ${GROUP_WAIT_MS}) resolve({ reached: NaN, frames });
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, { capture: true, once: true });
+  })`) as Promise<{ reached: number; frames: number[] }>;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  let result: { reached: number; frames: number[] };
+  try {
+    await tab.click();
+    result = await watched;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  const { reached, frames } = result;
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i]! - frames[i - 1]!);
+  // Back to the first group, at full speed, for the next round.
+  await page.waitForTimeout(500);
+  await tabs.getByRole('tab', { name: 'Corredor 1', exact: true }).click();
+  await page.waitForTimeout(3000);
+  return { reached, frames: frames.length, longest };
+}
+
 interface CategoryFigures extends TapFigures {
   /** The first taps on the fresh screen. */
   cold: TapFigures;
+  /** The far group tab at full speed and with the CPU slowed down. */
+  groupTab: GroupTabFigures;
+  groupTabSlow: GroupTabFigures;
   nodesDocument: number;
   nodesScreen: number;
   tilesDrawn: number;
@@ -200,7 +268,9 @@ async function measureCategory(page: Page, categoryName: string, firstProduct: s
   const at = await centre(plus);
   const cold = await measureTaps(page, at, '#categories-screen [role="status"]', label, 1, WARM_UP_TAPS);
   const taps = await measureTaps(page, at, '#categories-screen [role="status"]', label, 1 + WARM_UP_TAPS);
-  return { nodesDocument, nodesScreen, tilesDrawn, ...taps, cold };
+  const groupTab = await measureGroupTab(page, FAR_GROUP, 1);
+  const groupTabSlow = await measureGroupTab(page, FAR_GROUP, CPU_SLOWDOWN);
+  return { nodesDocument, nodesScreen, tilesDrawn, ...taps, cold, groupTab, groupTabSlow };
 }
 
 interface SearchFigures {
@@ -333,6 +403,17 @@ export async function runCatalogueBench(): Promise<void> {
       row(`  slowest of the ${TAPS} taps (lifted to drawn)`, (f) => ms(Math.max(...f.category.tapToQuantity)), {
         bare: (f) => ms(Math.max(...f.bare.tapToQuantity)),
       }),
+      ...(
+        [
+          ['', (f: RunFigures) => f.category.groupTab],
+          [`, ${slow}`, (f: RunFigures) => f.category.groupTabSlow],
+        ] as const
+      ).flatMap(([cpu, of]) => [
+        row(`group tab "${FAR_GROUP}"${cpu}: tap → its section at the top`, (f) =>
+          Number.isFinite(of(f).reached) ? ms(of(f).reached) : `not within ${GROUP_WAIT_MS / 1000} s`,
+        ),
+        row(`  frames meanwhile, longest`, (f) => `${of(f).frames}, ${ms(of(f).longest)}`),
+      ]),
       row('DOM elements, category screen', (f) => f.category.nodesScreen, { goal: '< 1 400' }),
       row('DOM elements, whole document (home shell below)', (f) => f.category.nodesDocument),
       row('product tiles drawn (of 500)', (f) => f.category.tilesDrawn),

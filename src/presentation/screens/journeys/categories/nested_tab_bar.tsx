@@ -16,8 +16,7 @@ export interface NestedTabBarProps {
 /** How long a group tab takes to bring its section to the top, however far it is. */
 const GROUP_SCROLL_MS = 1000;
 
-/** Pixels the list moves in 100 ms for a glide to pass with plain boxes, and back to tiles. */
-const SEEK_ENTER = 200;
+/** Pixels the list moves in 100 ms below which a glide, slowing down at its end, draws tiles again. */
 const SEEK_EXIT = 30;
 
 /** What a glide passes: a row of three plain tiles, or the room of a heading or gap. */
@@ -59,7 +58,8 @@ export function NestedTabBar({ data, verifyToken }: NestedTabBarProps): ReactEle
   const gliding = useRef(false);
   const seek = useMemo<ScrollSeekConfiguration>(
     () => ({
-      enter: (velocity) => gliding.current && Math.abs(velocity) > SEEK_ENTER,
+      // Asked as soon as the list has measured the glide's first move.
+      enter: () => gliding.current,
       exit: (velocity) => !gliding.current || Math.abs(velocity) < SEEK_EXIT,
     }),
     [],
