@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 export type PicturePhase = 'loading' | 'shown' | 'failed';
 
 /**
  * The life of a network picture: it loads from `url`; when that fails it tries the
- * fallback picture once; when that fails too it is 'failed'. A new `url` starts over.
+ * fallback picture once; when that fails too it is 'failed'. A new `url` starts over, and
+ * so does the connection coming back: a picture that failed while it was gone (a tile
+ * drawn offline) is asked for again then, instead of keeping the fallback until it is
+ * drawn anew.
  */
 export function usePictureFallback(
   url: string,
@@ -18,6 +21,16 @@ export function usePictureFallback(
     setSrc(url);
     setPhase('loading');
   }
+  const missed = src !== url || phase === 'failed';
+  useEffect(() => {
+    if (!missed) return;
+    const again = (): void => {
+      setSrc(url);
+      setPhase('loading');
+    };
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [missed, url]);
   return {
     src,
     phase,
