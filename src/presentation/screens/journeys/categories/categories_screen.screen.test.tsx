@@ -78,6 +78,21 @@ async function open(
   );
 }
 
+/** A category of 500 products in 10 groups ("Corredor 1" to "Corredor 10"), opened on its first section. */
+async function openLargeCategory(): Promise<void> {
+  const groups = Array.from({ length: 10 }, (_, g) => `Corredor ${g + 1}`);
+  await open(0, [
+    [
+      1,
+      withGroups(
+        groups,
+        groups.flatMap((g) => products(g, 50)),
+      ),
+    ],
+  ]);
+  await expect.element(page.getByRole('heading', { name: 'Corredor 1', exact: true })).toBeVisible();
+}
+
 const categoryTabs = () => page.getByRole('tablist', { name: 'Categorias' });
 
 describe('CategoriesScreen', () => {
@@ -119,17 +134,7 @@ describe('CategoriesScreen', () => {
   });
 
   it('draws only the tiles near the screen of a large category', async () => {
-    const groups = Array.from({ length: 10 }, (_, g) => `Corredor ${g + 1}`);
-    await open(0, [
-      [
-        1,
-        withGroups(
-          groups,
-          groups.flatMap((g) => products(g, 50)),
-        ),
-      ],
-    ]);
-    await expect.element(page.getByRole('heading', { name: 'Corredor 1', exact: true })).toBeVisible();
+    await openLargeCategory();
     const drawn = document.querySelectorAll('.product-card').length;
     expect(drawn).toBeGreaterThan(0);
     // 500 products: only a screenful or so is drawn, however tall the test frame is.
@@ -152,17 +157,7 @@ describe('CategoriesScreen', () => {
   });
 
   it('a group tab far down a large category brings its section to the top, passing the others as plain boxes', async () => {
-    const groups = Array.from({ length: 10 }, (_, g) => `Corredor ${g + 1}`);
-    await open(0, [
-      [
-        1,
-        withGroups(
-          groups,
-          groups.flatMap((g) => products(g, 50)),
-        ),
-      ],
-    ]);
-    await expect.element(page.getByRole('heading', { name: 'Corredor 1', exact: true })).toBeVisible();
+    await openLargeCategory();
     const groupTabs = page.getByRole('tablist', { name: 'Grupos' });
     // Below the group tabs, where a section's name lands.
     const listTop = groupTabs.element().getBoundingClientRect().bottom;
